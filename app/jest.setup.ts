@@ -1,0 +1,2 @@
+// Shared test setup for both platform projects.
+export {};
