@@ -1,0 +1,2 @@
+export { preferences } from './asyncStoragePreferences';
+export type { PreferenceStore } from './types';

@@ -1,0 +1,3 @@
+// Test-only helpers: app code never imports this folder.
+export { nodeDocumentFiles } from './nodeDocumentFiles';
+export { MemoryPreferences, MemorySecureStore } from './memoryStores';
