@@ -1,0 +1,143 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { ApiClient } from '../api/ApiClient';
+import { useMounted } from '../hooks/useMounted';
+import { useL10n } from '../l10n';
+import { useRootNavigation } from '../navigation/types';
+import { useServices } from '../services';
+import { FilledButton } from '../widgets/FilledButton';
+import { OutlinedTextField } from '../widgets/OutlinedTextField';
+import { useSnack } from '../widgets/SnackHost';
+import { localizedApiError } from '../widgets/localizedApiError';
+import { BusyLabel } from './auth/BusyLabel';
+import { CenteredColumn } from './auth/CenteredColumn';
+import { useCooldown } from './auth/useCooldown';
+
+const CODE_LENGTH = 6;
+/** Shorter input is surely incomplete, so it is not worth a request (or a message). */
+const MIN_CODE_LENGTH = 4;
+const RESEND_COOLDOWN_SECONDS = 60;
+
+/** Asks for the six-digit code mailed to an unconfirmed address. */
+export function VerifyScreen({ email }: { email: string }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { api, haptics } = useServices();
+  const snack = useSnack();
+  const navigation = useRootNavigation();
+  const mounted = useMounted();
+
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+
+  const _verify = async () => {
+    const typed = code.trim();
+    if (typed.length < MIN_CODE_LENGTH || busy) return;
+    setBusy(true);
+    try {
+      await api.verifyEmail(typed);
+      void haptics.medium();
+      if (!mounted.current) return;
+      snack.show(l10n.verifyDone);
+      navigation.replace('Home');
+    } catch (error) {
+      if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // Deliberately leaves `busy` alone: the user may ask again while a send is under way.
+  const _resend = async () => {
+    try {
+      await api.resendCode(ApiClient.langOf(l10n.localeName));
+      if (!mounted.current) return;
+      cooldown.start();
+      snack.show(l10n.verifySentAgain);
+    } catch (error) {
+      if (mounted.current) snack.show(localizedApiError(l10n, error));
+    }
+  };
+
+  const _logout = async () => {
+    try {
+      await api.logout();
+    } catch (error) {
+      // With the token still stored the gate would only bring this screen back.
+      if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
+      return;
+    }
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Gate' }] });
+  };
+
+  const canResend = cooldown.seconds <= 0 && !busy;
+
+  return (
+    <CenteredColumn>
+      <MaterialCommunityIcons
+        name="email-alert-outline"
+        size={72}
+        color={theme.colors.primary}
+        style={styles.icon}
+      />
+      <Text variant="headlineSmall" style={styles.title}>
+        {l10n.verifyTitle}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+        {email ? l10n.verifySentTo(email) : l10n.verifySubtitle}
+      </Text>
+
+      <OutlinedTextField
+        testID="verify-code"
+        label={l10n.verifyCodeLabel}
+        aria-label={l10n.verifyCodeLabel}
+        value={code}
+        onChangeText={setCode}
+        disabled={busy}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={_verify}
+        contentStyle={styles.codeText}
+      />
+
+      <FilledButton
+        testID="verify-submit"
+        disabled={busy}
+        onPress={_verify}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+      >
+        <BusyLabel busy={busy} label={l10n.verifyButton} testID="verify-submit-spinner" />
+      </FilledButton>
+      <Button
+        testID="verify-resend"
+        mode="text"
+        disabled={!canResend}
+        onPress={_resend}
+        style={styles.textButton}
+      >
+        {cooldown.seconds > 0 ? l10n.verifyResendIn(cooldown.seconds) : l10n.verifyResend}
+      </Button>
+      <Button testID="verify-logout" mode="text" disabled={busy} onPress={_logout}>
+        {l10n.verifyLogout}
+      </Button>
+    </CenteredColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center', marginBottom: 12 },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 28 },
+  codeText: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', letterSpacing: 8 },
+  submit: { marginTop: 24 },
+  submitContent: { height: 48 },
+  textButton: { marginTop: 8 },
+});
