@@ -1,0 +1,89 @@
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createRepos } from './db/repos.js';
+import type { AppDeps, RouteContext } from './deps.js';
+import { API_PREFIX, installErrorHandling } from './http/errors.js';
+import { hasWebBuild, installWeb } from './http/web.js';
+import { appVersionRoutes } from './routes/appVersion.js';
+import { authRoutes } from './routes/auth.js';
+import { feedbackRoutes } from './routes/feedback.js';
+import { meRoutes } from './routes/me.js';
+import { planRoutes } from './routes/plan.js';
+import { routineRoutes } from './routes/routine.js';
+import { scheduleRoutes } from './routes/schedule.js';
+
+export type { AppDeps } from './deps.js';
+
+const BODY_LIMIT = 64 * 1024;
+
+function loggerOptions(deps: AppDeps) {
+  if (deps.config.logLevel === 'silent') return false;
+  return {
+    level: deps.config.logLevel,
+    // Request logs carry method and URL only; bodies are never logged.
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    ...(deps.logStream ? { stream: deps.logStream } : {}),
+  };
+}
+
+/** The whole service as a Fastify instance, not yet listening. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(deps),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // The app sends "Content-Type: application/json" even on bodiless POSTs (refresh); an empty
+  // body is therefore no body rather than broken JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  installErrorHandling(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'"],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+      },
+    },
+  });
+
+  const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(ctx));
+      await api.register(meRoutes(ctx));
+      await api.register(planRoutes(ctx));
+      await api.register(scheduleRoutes(ctx));
+      await api.register(routineRoutes(ctx));
+      await api.register(feedbackRoutes(ctx));
+      await api.register(appVersionRoutes(ctx));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await installWeb(app, hasWebBuild(deps.config.webDir) ? deps.config.webDir : null);
+  return app;
+}

@@ -1,0 +1,31 @@
+import type { Repos } from '../db/repos.js';
+import { codeMail } from '../mail/codeMail.js';
+import { LANGS, type Lang } from '../planner/types.js';
+import { CODE_MAX_FAILURES, CODE_TTL_MS } from './limits.js';
+import { codeHash, newCode, sameHash } from './secrets.js';
+
+export const asLang = (value: string | undefined): Lang =>
+  (LANGS as readonly string[]).includes(value ?? '') ? (value as Lang) : 'en';
+
+/** Makes a new code for the user (replacing the old one) and returns the mail that carries it. */
+export function issueCode(repos: Repos, userId: number, email: string, lang: Lang, now: number) {
+  const { code, salt, hash } = newCode();
+  repos.codes.put(userId, salt, hash, now + CODE_TTL_MS);
+  return codeMail(email, lang, code);
+}
+
+
+/** Checks a code; a wrong one counts against the code, a right one confirms the address. */
+export function confirmCode(repos: Repos, userId: number, code: string, now: number): boolean {
+  return repos.db.transaction(() => {
+    const row = repos.codes.find(userId);
+    if (!row || row.expires_at <= now || row.failures >= CODE_MAX_FAILURES) return false;
+    if (!/^\d{6}$/.test(code) || !sameHash(codeHash(row.salt, code), row.hash)) {
+      repos.codes.recordFailure(userId);
+      return false;
+    }
+    repos.codes.delete(userId);
+    repos.users.markVerified(userId);
+    return true;
+  })();
+}

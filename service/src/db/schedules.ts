@@ -1,0 +1,47 @@
+import type { DayBlock, DaySchedule } from '../planner/types.js';
+import type { Db } from './database.js';
+
+interface DayRow {
+  day: string;
+  blocks: string;
+  note: string;
+}
+
+const toDay = (row: DayRow): DaySchedule => ({
+  day: row.day,
+  blocks: JSON.parse(row.blocks) as DayBlock[],
+  note: row.note,
+});
+
+export class ScheduleRepo {
+  private readonly range;
+  private readonly one;
+  private readonly upsert;
+
+  constructor(db: Db) {
+    this.range = db.prepare<[number, string, string], DayRow>(
+      'SELECT day, blocks, note FROM schedule_days WHERE user_id = ? AND day >= ? AND day <= ? ORDER BY day',
+    );
+    this.one = db.prepare<[number, string], DayRow>(
+      'SELECT day, blocks, note FROM schedule_days WHERE user_id = ? AND day = ?',
+    );
+    this.upsert = db.prepare(
+      `INSERT INTO schedule_days (user_id, day, blocks, note) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, day) DO UPDATE SET blocks = excluded.blocks, note = excluded.note`,
+    );
+  }
+
+  /** Stored days from `first` to `last` inclusive, in date order. */
+  between(userId: number, first: string, last: string): DaySchedule[] {
+    return this.range.all(userId, first, last).map(toDay);
+  }
+
+  find(userId: number, day: string): DaySchedule | undefined {
+    const row = this.one.get(userId, day);
+    return row && toDay(row);
+  }
+
+  put(userId: number, day: DaySchedule): void {
+    this.upsert.run(userId, day.day, JSON.stringify(day.blocks), day.note);
+  }
+}

@@ -1,0 +1,65 @@
+import type { Db } from './database.js';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  lang: string;
+  email_verified: number;
+  plan: string;
+  subscribed_until: string | null;
+  created_at: number;
+}
+
+export class UserRepo {
+  private readonly byEmail;
+  private readonly byId;
+  private readonly insert;
+  private readonly signupsFrom;
+  private readonly verify;
+  private readonly lang;
+  private readonly plan;
+
+  constructor(db: Db) {
+    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.insert = db.prepare(
+      `INSERT INTO users (email, password_hash, lang, signup_ip, created_at)
+       VALUES (@email, @passwordHash, @lang, @ip, @at)`,
+    );
+    this.signupsFrom = db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM users WHERE signup_ip = ? AND created_at > ?',
+    );
+    this.verify = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
+    this.lang = db.prepare('UPDATE users SET lang = ? WHERE id = ?');
+    this.plan = db.prepare('UPDATE users SET plan = ?, subscribed_until = ? WHERE id = ?');
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.byEmail.get(email);
+  }
+
+  findById(id: number): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  create(user: { email: string; passwordHash: string; lang: string; ip: string; at: number }) {
+    return Number(this.insert.run(user).lastInsertRowid);
+  }
+
+  signupsFromSince(ip: string, since: number): number {
+    return this.signupsFrom.get(ip, since)?.n ?? 0;
+  }
+
+  markVerified(id: number): void {
+    this.verify.run(id);
+  }
+
+  setLang(id: number, lang: string): void {
+    this.lang.run(lang, id);
+  }
+
+  setPlan(id: number, plan: 'free' | 'pro', until: string | null): void {
+    this.plan.run(plan, until, id);
+  }
+}

@@ -1,0 +1,153 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isCalendarDay, localDay, shiftDay } from '../clock.js';
+import type { RouteContext } from '../deps.js';
+import { currentUser, guards } from '../http/authenticate.js';
+import { HttpError } from '../http/errors.js';
+import { DaySchema, LangSchema, TimeSchema, strict } from '../http/schemas.js';
+import type { DaySchedule } from '../planner/types.js';
+import { keepStatuses, placeCopy, sameBlock } from '../schedule/blocks.js';
+import { fillRoutine } from '../schedule/routine.js';
+
+const WEEK = 7;
+const OptionalDay = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10 }));
+
+function dayOrToday(day: string | undefined, today: string): string {
+  if (!day) return today;
+  if (!isCalendarDay(day)) throw new HttpError(400, 'Invalid date');
+  return day;
+}
+
+export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
+  const { repos, clock, engine } = ctx;
+  const { confirmed } = guards(repos);
+
+  return async (app) => {
+    app.post(
+      '/schedule/week',
+      {
+        preHandler: confirmed,
+        schema: {
+          body: Type.Object(
+            {
+              feedback: Type.String({ maxLength: 2000 }),
+              day: DaySchema,
+              now: TimeSchema,
+              lang: LangSchema,
+            },
+            strict,
+          ),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const { feedback, now, lang } = request.body;
+        const day = dayOrToday(request.body.day, localDay(clock.now()));
+        const doc = repos.plans.findByUser(user.id);
+        if (!doc) throw new HttpError(404, 'No plan yet');
+        const routine = fillRoutine(repos.routines.find(user.id));
+        let days: DaySchedule[];
+        try {
+          days = await engine.layoutWeek({
+            plan: doc.plan,
+            routine,
+            day,
+            now,
+            feedback: feedback.trim(),
+            lang,
+            days: WEEK,
+          });
+        } catch (err) {
+          request.log.warn({ engine: engine.name, err: (err as Error).name }, 'week layout failed');
+          throw new HttpError(502, 'The planner could not lay out the week');
+        }
+        const last = shiftDay(day, WEEK - 1);
+        const planned = days.filter((d) => isCalendarDay(d.day) && d.day >= day && d.day <= last);
+        return repos.db.transaction(() => {
+          const kept = planned.map((d) => keepStatuses(d, repos.schedules.find(user.id, d.day)));
+          for (const d of kept) repos.schedules.put(user.id, d);
+          return { days: kept };
+        })();
+      },
+    );
+
+    app.get(
+      '/schedule/week',
+      { preHandler: confirmed, schema: { querystring: Type.Object({ start: OptionalDay }, strict) } },
+      async (request) => {
+        const start = dayOrToday(request.query.start, localDay(clock.now()));
+        const user = currentUser(request);
+        return { days: repos.schedules.between(user.id, start, shiftDay(start, WEEK - 1)) };
+      },
+    );
+
+    app.get(
+      '/schedule/day',
+      { preHandler: confirmed, schema: { querystring: Type.Object({ day: OptionalDay }, strict) } },
+      async (request) => {
+        const day = dayOrToday(request.query.day, localDay(clock.now()));
+        return { schedule: repos.schedules.find(currentUser(request).id, day) ?? null };
+      },
+    );
+
+    app.post(
+      '/schedule/checkin',
+      {
+        preHandler: confirmed,
+        schema: {
+          body: Type.Object(
+            {
+              day: Type.String({ maxLength: 10 }),
+              decisions: Type.Array(
+                Type.Object(
+                  {
+                    from: Type.String({ maxLength: 8 }),
+                    to: Type.String({ maxLength: 8 }),
+                    title: Type.String({ maxLength: 500 }),
+                    action: Type.Union([
+                      Type.Literal('done'),
+                      Type.Literal('move'),
+                      Type.Literal('skip'),
+                    ]),
+                  },
+                  strict,
+                ),
+                { maxItems: 20 },
+              ),
+            },
+            strict,
+          ),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const { day, decisions } = request.body;
+        const schedule = repos.db.transaction(() => {
+          const stored = isCalendarDay(day) ? repos.schedules.find(user.id, day) : undefined;
+          if (!stored) return null;
+          const routine = fillRoutine(repos.routines.find(user.id));
+          const nextDate = shiftDay(day, 1);
+          const storedNext = repos.schedules.find(user.id, nextDate);
+          let next: DaySchedule = storedNext ?? { day: nextDate, blocks: [], note: '' };
+          for (const decision of decisions) {
+            for (const block of stored.blocks) {
+              if (!sameBlock(block, decision)) continue;
+              // A block moved twice still gets only one copy on the next day.
+              if (decision.action === 'move' && block.status !== 'move') {
+                next = placeCopy(next, block, routine);
+              }
+              block.status = decision.action;
+            }
+          }
+          repos.schedules.put(user.id, stored);
+          if (next.blocks.length !== (storedNext?.blocks.length ?? 0)) {
+            repos.schedules.put(user.id, next);
+          }
+          return stored;
+        })();
+        if (!schedule) throw new HttpError(404, 'No schedule for that day');
+        return { schedule };
+      },
+    );
+  };
+}
