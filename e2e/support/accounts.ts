@@ -1,0 +1,47 @@
+import { readCode } from './outbox.js';
+
+const API = '/plumwick-api/api';
+
+export interface Account {
+  email: string;
+  password: string;
+  token: string;
+}
+
+let serial = 0;
+
+/** An address no other test (or earlier run) has used. */
+export function uniqueEmail(label: string): string {
+  serial += 1;
+  const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${serial}`;
+  return `${label}-${stamp}@plumwick-e2e.org`;
+}
+
+async function post(baseURL: string, route: string, body: object, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return fetch(baseURL + API + route, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+/** Signs up through the service's API (not the UI); the account is not confirmed yet. */
+export async function registerAccount(baseURL: string, label: string): Promise<Account> {
+  const email = uniqueEmail(label);
+  const password = 'correct horse 1';
+  const response = await post(baseURL, '/auth/register', { email, password, lang: 'en' });
+  if (response.status !== 201) throw new Error(`register answered ${response.status}`);
+  const { token } = (await response.json()) as { token: string };
+  return { email, password, token };
+}
+
+/** Signs up and confirms the mailed code through the API. */
+export async function confirmedAccount(
+  baseURL: string,
+  dataDir: string,
+  label: string,
+): Promise<Account> {
+  const account = await registerAccount(baseURL, label);
+  const code = await readCode(dataDir, account.email);
+  const response = await post(baseURL, '/auth/verify', { code }, account.token);
+  if (response.status !== 200) throw new Error(`verify answered ${response.status}`);
+  return account;
+}

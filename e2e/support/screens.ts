@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { artifactsDir } from './service.js';
+
+export const TOKEN_KEY = 'plumwick_token';
+export const NAV_LABELS = ['Now', 'Schedule', 'Story', 'Profile'];
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The sign-in screen in sign-in mode, drawn. */
+export async function expectSignIn(page: Page) {
+  await expect(button(page, 'Sign in')).toBeVisible();
+  await expect(button(page, 'No account yet? Sign up')).toBeVisible();
+}
+
+/** The home shell: the four navigation destinations, and no sign-in form behind them. */
+export async function expectHomeShell(page: Page) {
+  for (const label of NAV_LABELS) {
+    await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  }
+  await expect(button(page, 'Sign in')).toHaveCount(0);
+}
+
+/** Fills and submits the sign-in form, switching to sign-up mode first when asked. */
+export async function submitAuth(page: Page, email: string, password: string, signUp = false) {
+  if (signUp) await button(page, 'No account yet? Sign up').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, signUp ? 'Create account' : 'Sign in').click();
+}
+
+export const codeField = (page: Page) => page.getByLabel('Code from the email', { exact: true });
+
+export async function saveScreenshot(page: Page, name: string) {
+  const dir = path.join(artifactsDir, 'screens');
+  mkdirSync(dir, { recursive: true });
+  // Let entrance animations settle so the picture shows the finished screen.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/**
+ * Relative luminance (0 black … 1 white) of the first opaque background behind the top-left
+ * corner of the page.
+ */
+export function backgroundLuminance(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let node: Element | null = document.elementFromPoint(4, 4);
+    let colour = '';
+    for (; node; node = node.parentElement) {
+      const value = getComputedStyle(node).backgroundColor;
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(value)?.[1];
+      if (value && value !== 'transparent' && alpha !== '0') {
+        colour = value;
+        break;
+      }
+    }
+    colour ||= getComputedStyle(document.body).backgroundColor;
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? ['255', '255', '255']).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  });
+}

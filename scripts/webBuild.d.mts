@@ -1,0 +1,6 @@
+export const repoRoot: string;
+export const appDir: string;
+export const webDir: string;
+export function newestMtime(target: string): number;
+export function webBuildIsStale(): boolean;
+export function ensureWebBuild(): boolean;
