@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { readCode } from './outbox.js';
 
 const API = '/plumwick-api/api';
@@ -17,10 +19,31 @@ export function uniqueEmail(label: string): string {
   return `${label}-${stamp}@plumwick-e2e.org`;
 }
 
-async function post(baseURL: string, route: string, body: object, token?: string) {
+/**
+ * POSTs JSON from a loopback address of its own: the service limits sign-ups per client address,
+ * and these helper accounts should not use up the allowance of the browser's sign-ups.
+ */
+function post(baseURL: string, route: string, body: object, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  return fetch(baseURL + API + route, { method: 'POST', headers, body: JSON.stringify(body) });
+  const localAddress = `127.0.0.${2 + (serial % 250)}`;
+  return new Promise<{ status: number; json: () => unknown }>((resolve, reject) => {
+    const request = http.request(
+      baseURL + API + route,
+      { method: 'POST', headers, localAddress },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, json: () => JSON.parse(text) });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }
 
 /** Signs up through the service's API (not the UI); the account is not confirmed yet. */
@@ -29,7 +52,7 @@ export async function registerAccount(baseURL: string, label: string): Promise<A
   const password = 'correct horse 1';
   const response = await post(baseURL, '/auth/register', { email, password, lang: 'en' });
   if (response.status !== 201) throw new Error(`register answered ${response.status}`);
-  const { token } = (await response.json()) as { token: string };
+  const { token } = response.json() as { token: string };
   return { email, password, token };
 }
 
