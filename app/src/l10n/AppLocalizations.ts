@@ -1,0 +1,188 @@
+import type { SupportedLocale } from './locales';
+
+/**
+ * Every text the app shows. Plain texts are read-only members; texts with parameters are methods
+ * whose arguments are joined into the stored pieces in the order given.
+ */
+export interface AppLocalizations {
+  /** The canonical locale of this catalogue; the plural rules of `streakDays` follow it. */
+  readonly localeName: SupportedLocale;
+
+  // Navigation and general
+  readonly navNow: string;
+  readonly scheduleTab: string;
+  readonly navStory: string;
+  readonly navProfile: string;
+  readonly tagline: string;
+  readonly aboutTitle: string;
+  readonly aboutText: string;
+  readonly planTitle: string;
+  readonly editPlan: string;
+  readonly saveButton: string;
+  readonly later: string;
+  readonly nowLabel: string;
+
+  // Server and sync messages
+  readonly errNoConnection: string;
+  readonly errTimeout: string;
+  readonly errAiTimeout: string;
+  readonly errAiFailed: string;
+  readonly errNoPlan: string;
+  readonly errAuth: string;
+  readonly errVerify: string;
+  readonly errLimit: string;
+  readonly errBusy: string;
+  readonly errEmailTaken: string;
+  readonly errRegLimit: string;
+  readonly errDisposable: string;
+  saveFailed(error: string): string;
+  readonly offlineBanner: string;
+  readonly savedOffline: string;
+  readonly synced: string;
+
+  // Story capture
+  readonly storyTitle: string;
+  readonly storyHint: string;
+  readonly storyButton: string;
+  readonly tooShort: string;
+  readonly writeMore: string;
+  readonly readyToSend: string;
+  readonly listening: string;
+  readonly micTooltip: string;
+  readonly speechUnavailable: string;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  readonly emptyButton: string;
+
+  // AI progress
+  readonly aiWorking: string;
+  readonly aiStage1: string;
+  readonly aiStage2: string;
+  readonly aiStage3: string;
+  readonly aiStage4: string;
+  readonly aiWeekStage1: string;
+  readonly aiWeekStage2: string;
+  readonly aiWeekStage3: string;
+  readonly aiWeekStage4: string;
+  readonly aiWaitHint: string;
+  aiElapsed(seconds: number): string;
+
+  // Plan display and editing
+  readonly priorityHigh: string;
+  readonly priorityMedium: string;
+  readonly priorityLow: string;
+  byDate(date: string): string;
+  readonly repeatDaily: string;
+  repeatEach(day: string): string;
+  repeatTimesWeek(count: number): string;
+  minutesShort(minutes: number): string;
+  readonly weekday1: string;
+  readonly weekday2: string;
+  readonly weekday3: string;
+  readonly weekday4: string;
+  readonly weekday5: string;
+  readonly weekday6: string;
+  readonly weekday7: string;
+  readonly addGoal: string;
+  readonly addTask: string;
+  readonly addStep: string;
+  readonly allDoneCelebrate: string;
+
+  // Check-ins, review and streak
+  checkinQuestion(title: string): string;
+  readonly didIt: string;
+  readonly skipIt: string;
+  readonly moveIt: string;
+  readonly checkinLater: string;
+  readonly reviewTitle: string;
+  readonly reviewSubtitle: string;
+  readonly reviewAsk: string;
+  readonly reviewHint: string;
+  readonly reviewButton: string;
+  readonly reviewDone: string;
+  streakDays(count: number): string;
+  readonly streakHint: string;
+
+  // Schedule and routine
+  readonly planWeek: string;
+  readonly replanWeek: string;
+  readonly planningWeek: string;
+  readonly noSchedule: string;
+  readonly adjustSchedule: string;
+  readonly adjustHint: string;
+  readonly rebuild: string;
+  readonly addToCalendar: string;
+  readonly calendarFailed: string;
+  readonly kindTask: string;
+  readonly kindWork: string;
+  readonly kindStudy: string;
+  readonly kindRoutine: string;
+  readonly kindHealth: string;
+  readonly kindPersonal: string;
+  readonly kindBreak: string;
+  readonly kindSleep: string;
+  readonly activityTitle: string;
+  readonly activityFrom: string;
+  readonly activityTo: string;
+  readonly routineTitle: string;
+  readonly routineHint: string;
+  readonly sleepFrom: string;
+  readonly sleepTo: string;
+  readonly saveRoutine: string;
+  readonly editRoutine: string;
+
+  // Account
+  readonly email: string;
+  readonly password: string;
+  readonly passwordShort: string;
+  readonly invalidEmail: string;
+  readonly signIn: string;
+  readonly signUp: string;
+  readonly haveAccountSignIn: string;
+  readonly noAccountSignUp: string;
+  readonly verifyTitle: string;
+  readonly verifySubtitle: string;
+  verifySentTo(email: string): string;
+  readonly verifyCodeLabel: string;
+  readonly verifyButton: string;
+  readonly verifyResend: string;
+  verifyResendIn(seconds: number): string;
+  readonly verifySentAgain: string;
+  readonly verifyWrong: string;
+  readonly verifyDone: string;
+  readonly verifyLogout: string;
+  readonly logout: string;
+
+  // Profile, reminders, feedback and update
+  readonly profileTitle: string;
+  readonly planFree: string;
+  readonly planPro: string;
+  activeUntil(date: string): string;
+  storiesUsed(used: number, limit: number): string;
+  readonly themeTitle: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly themeSystem: string;
+  readonly notifTitle: string;
+  readonly notifMorning: string;
+  readonly notifEvening: string;
+  notifMorningBody(title: string): string;
+  notifDueTomorrow(title: string): string;
+  readonly feedbackTitle: string;
+  readonly feedbackHint: string;
+  readonly feedbackBug: string;
+  readonly feedbackIdea: string;
+  readonly feedbackSend: string;
+  readonly feedbackThanks: string;
+  readonly feedbackTooShort: string;
+  readonly updateTitle: string;
+  readonly updateCheck: string;
+  readonly updateIdleHint: string;
+  readonly updateLatest: string;
+  updateAvailable(version: string): string;
+  readonly updateDownload: string;
+  updateDownloading(receivedMb: string, totalMb: string): string;
+  readonly updateOpened: string;
+  readonly updateRecheck: string;
+  readonly updateReopen: string;
+}

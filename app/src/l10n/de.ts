@@ -1,0 +1,212 @@
+import type { AppLocalizations } from './AppLocalizations';
+import { pluralCategory } from './plural';
+
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly localeName = 'de';
+
+  readonly navNow = 'Jetzt';
+  readonly scheduleTab = 'Zeitplan';
+  readonly navStory = 'Erzählen';
+  readonly navProfile = 'Profil';
+  readonly tagline = 'Kopf leeren — Plan bekommen';
+  readonly aboutTitle = 'Über die App';
+  readonly aboutText =
+    'Plumwick\nErzähl, was los ist — die KI baut einen Plan, der mit jeder Geschichte wächst.';
+  readonly planTitle = 'Plan';
+  readonly editPlan = 'Plan bearbeiten';
+  readonly saveButton = 'Speichern';
+  readonly later = 'Später';
+  readonly nowLabel = 'jetzt';
+  readonly errNoConnection = 'Keine Verbindung zum Server. Prüfe deine Internetverbindung.';
+  readonly errTimeout = 'Der Server hat zu lange gebraucht. Versuch es noch einmal.';
+  readonly errAiTimeout = 'Die KI hat zu lange nachgedacht. Versuch es noch einmal.';
+  readonly errAiFailed = 'Die KI konnte die Geschichte nicht verarbeiten. Formuliere sie anders.';
+  readonly errNoPlan = 'Erzähl zuerst deine Geschichte';
+  readonly errAuth = 'Sitzung abgelaufen — melde dich erneut an';
+  readonly errVerify = 'Bestätige deine E-Mail-Adresse, um Plumwick zu nutzen';
+  readonly errLimit = 'Monatliches Limit für Geschichten erreicht (kostenloser Tarif)';
+  readonly errBusy = 'Der Dienst ist ausgelastet, versuch es in einer Minute erneut';
+  readonly errEmailTaken = 'Diese E-Mail-Adresse ist bereits registriert';
+  readonly errRegLimit = 'Gerade gibt es zu viele Registrierungen, versuch es später erneut';
+  readonly errDisposable = 'Bitte nutze eine dauerhafte E-Mail-Adresse, keine Wegwerfadresse';
+  saveFailed(error: string): string {
+    return `Speichern fehlgeschlagen: ${error}`;
+  }
+  readonly offlineBanner = 'Offline — dein gespeicherter Plan wird angezeigt';
+  readonly savedOffline = 'Offline gespeichert — wird synchronisiert, sobald du wieder online bist';
+  readonly synced = 'Synchronisiert ✓';
+  readonly storyTitle = 'Was ist bei dir los?';
+  readonly storyHint =
+    'Erzähl einfach, was los ist — so wie es ist, als Gedankenstrom.' +
+    '\n\n' +
+    'Zum Beispiel: „Bericht fast fertig, fehlt nur noch das Fazit. Morgen mit der Katze zum Tierarzt, Termin steht. Meine Frau will am Samstag ins Restaurant…“' +
+    '\n\n' +
+    'Eine neue Geschichte legt keinen neuen Plan an — sie ergänzt deinen einen Plan, und Erledigtes wird automatisch abgehakt.';
+  readonly storyButton = 'Zum Plan hinzufügen';
+  readonly tooShort = 'Erzähl etwas mehr — mindestens ein paar Sätze';
+  readonly writeMore = 'Schreib mindestens ein paar Sätze';
+  readonly readyToSend = 'Bereit zum Senden';
+  readonly listening = 'Ich höre zu… sprich einfach drauflos';
+  readonly micTooltip = 'Diktieren';
+  readonly speechUnavailable = 'Spracherkennung ist auf diesem Gerät nicht verfügbar';
+  readonly emptyTitle = 'Kopf voll, Plan leer';
+  readonly emptyText =
+    'Erzähl, was los ist — die KI macht daraus einen lebendigen Plan. Jede neue Geschichte ergänzt denselben Plan, statt einen neuen anzulegen.';
+  readonly emptyButton = 'Erzählen, was los ist';
+  readonly aiWorking = 'Dein Plan entsteht';
+  readonly aiStage1 = 'Lese deine Geschichte…';
+  readonly aiStage2 = 'Suche Ziele und Aufgaben…';
+  readonly aiStage3 = 'Schätze den Zeitaufwand…';
+  readonly aiStage4 = 'Stelle den Plan zusammen…';
+  readonly aiWeekStage1 = 'Sehe mir deine freien Stunden an…';
+  readonly aiWeekStage2 = 'Verteile die Aufgaben Tag für Tag…';
+  readonly aiWeekStage3 = 'Berücksichtige deine Kurse…';
+  readonly aiWeekStage4 = 'Stelle die Woche fertig…';
+  readonly aiWaitHint = 'Dauert meist 20–60 Sekunden';
+  aiElapsed(seconds: number): string {
+    return `${seconds} s`;
+  }
+  readonly priorityHigh = 'dringend';
+  readonly priorityMedium = 'normal';
+  readonly priorityLow = 'später';
+  byDate(date: string): string {
+    return `bis ${date}`;
+  }
+  readonly repeatDaily = 'jeden Tag';
+  repeatEach(day: string): string {
+    return `jeden ${day}`;
+  }
+  repeatTimesWeek(count: number): string {
+    return `${count}× / Woche`;
+  }
+  minutesShort(minutes: number): string {
+    return `${minutes} Min.`;
+  }
+  readonly weekday1 = 'Mo';
+  readonly weekday2 = 'Di';
+  readonly weekday3 = 'Mi';
+  readonly weekday4 = 'Do';
+  readonly weekday5 = 'Fr';
+  readonly weekday6 = 'Sa';
+  readonly weekday7 = 'So';
+  readonly addGoal = 'Ziel hinzufügen';
+  readonly addTask = 'Aufgabe hinzufügen';
+  readonly addStep = 'Schritt hinzufügen';
+  readonly allDoneCelebrate = 'Alle Schritte erledigt! Super gemacht.';
+  checkinQuestion(title: string): string {
+    return `Hast du „${title}“ erledigt?`;
+  }
+  readonly didIt = 'Erledigt';
+  readonly skipIt = 'Überspringen';
+  readonly moveIt = 'Auf morgen verschieben';
+  readonly checkinLater = 'Später';
+  readonly reviewTitle = 'Abendrückblick';
+  readonly reviewSubtitle = 'Wie war dein Tag? 30 Sekunden — und der Plan ist wieder in Ordnung';
+  readonly reviewAsk = 'Was hast du heute geschafft? Was ist dazugekommen?';
+  readonly reviewHint =
+    'Zum Beispiel: „Bericht fertig und beim Tierarzt angerufen. Neue Aufgabe für morgen bekommen, und das Fitnessstudio ist ausgefallen“';
+  readonly reviewButton = 'Tag abschließen';
+  readonly reviewDone = 'Tag abgeschlossen — bis morgen 🌙';
+  streakDays(count: number): string {
+    const noun = pluralCategory(this.localeName, count) === 'one' ? 'Tag' : 'Tage';
+    return `${count} ${noun} in Folge`;
+  }
+  readonly streakHint = 'Aktive Tage in Folge: Erzähl jeden Tag etwas oder hake Schritte ab';
+  readonly planWeek = 'Meine Woche planen';
+  readonly replanWeek = 'Woche neu planen';
+  readonly planningWeek = 'Deine Woche wird geplant…';
+  readonly noSchedule =
+    'Noch kein Plan für heute — tippe auf „Meinen Tag planen“, um deine Aufgaben auf die Stunden zu verteilen';
+  readonly adjustSchedule = 'Anpassen';
+  readonly adjustHint =
+    'Was soll sich ändern? Zum Beispiel: „mehr Zeit für den Bericht, Fitnessstudio auf den Abend verschieben“';
+  readonly rebuild = 'Neu erstellen';
+  readonly addToCalendar = 'Zu Google Kalender hinzufügen';
+  readonly calendarFailed = 'Google Kalender konnte nicht geöffnet werden';
+  readonly kindTask = 'Aufgabe';
+  readonly kindWork = 'Arbeit';
+  readonly kindStudy = 'Lernen';
+  readonly kindRoutine = 'Kurs';
+  readonly kindHealth = 'Gesundheit';
+  readonly kindPersonal = 'Privat';
+  readonly kindBreak = 'Pause';
+  readonly kindSleep = 'Schlaf';
+  readonly activityTitle = 'Aktivität';
+  readonly activityFrom = 'Von';
+  readonly activityTo = 'Bis';
+  readonly routineTitle = 'Dein üblicher Tagesablauf';
+  readonly routineHint =
+    'Wann schläfst du und welche regelmäßigen Termine hast du? Die App plant drumherum.';
+  readonly sleepFrom = 'Schlaf von';
+  readonly sleepTo = 'bis';
+  readonly saveRoutine = 'Tagesablauf speichern';
+  readonly editRoutine = 'Tagesablauf bearbeiten';
+  readonly email = 'E-Mail';
+  readonly password = 'Passwort';
+  readonly passwordShort = 'Mindestens 6 Zeichen';
+  readonly invalidEmail = 'Gib eine gültige E-Mail-Adresse ein';
+  readonly signIn = 'Anmelden';
+  readonly signUp = 'Konto erstellen';
+  readonly haveAccountSignIn = 'Schon ein Konto? Anmelden';
+  readonly noAccountSignUp = 'Noch kein Konto? Registrieren';
+  readonly verifyTitle = 'Bestätige deine E-Mail-Adresse';
+  readonly verifySubtitle = 'Wir haben dir einen 6-stelligen Code geschickt';
+  verifySentTo(email: string): string {
+    return `Wir haben einen 6-stelligen Code an ${email} gesendet`;
+  }
+  readonly verifyCodeLabel = 'Code aus der E-Mail';
+  readonly verifyButton = 'Bestätigen';
+  readonly verifyResend = 'Code erneut senden';
+  verifyResendIn(seconds: number): string {
+    return `Erneut senden in ${seconds} s`;
+  }
+  readonly verifySentAgain = 'Code erneut gesendet — sieh in deinem Posteingang nach';
+  readonly verifyWrong = 'Falscher oder abgelaufener Code';
+  readonly verifyDone = 'E-Mail-Adresse bestätigt ✅';
+  readonly verifyLogout = 'Abmelden';
+  readonly logout = 'Abmelden';
+  readonly profileTitle = 'Dein Profil';
+  readonly planFree = 'Kostenloser Tarif';
+  readonly planPro = 'Pro-Abo';
+  activeUntil(date: string): string {
+    return `aktiv bis ${date}`;
+  }
+  storiesUsed(used: number, limit: number): string {
+    return `Geschichten in diesem Monat: ${used} von ${limit}`;
+  }
+  readonly themeTitle = 'Darstellung';
+  readonly themeLight = 'Hell';
+  readonly themeDark = 'Dunkel';
+  readonly themeSystem = 'System';
+  readonly notifTitle = 'Benachrichtigungen';
+  readonly notifMorning = 'Morgenübersicht';
+  readonly notifEvening = 'Erinnerung an den Abendrückblick';
+  notifMorningBody(title: string): string {
+    return `Fang an mit: ${title}`;
+  }
+  notifDueTomorrow(title: string): string {
+    return `Morgen fällig: ${title}`;
+  }
+  readonly feedbackTitle = 'Hilf mit, Plumwick besser zu machen';
+  readonly feedbackHint = 'Beschreib, was schiefgelaufen ist oder was du dir wünschst';
+  readonly feedbackBug = 'Fehler melden';
+  readonly feedbackIdea = 'Idee vorschlagen';
+  readonly feedbackSend = 'Senden';
+  readonly feedbackThanks = 'Danke! Wir lesen jede Nachricht.';
+  readonly feedbackTooShort = 'Bitte schreib etwas mehr';
+  readonly updateTitle = 'App-Update';
+  readonly updateCheck = 'Nach Updates suchen';
+  readonly updateIdleHint = 'Nach einer neuen Version suchen';
+  readonly updateLatest = 'Du bist auf dem neuesten Stand';
+  updateAvailable(version: string): string {
+    return `Version ${version} verfügbar`;
+  }
+  readonly updateDownload = 'Herunterladen & installieren';
+  updateDownloading(receivedMb: string, totalMb: string): string {
+    return `Lade Update… ${receivedMb} von ${totalMb} MB`;
+  }
+  readonly updateOpened =
+    'Installationsprogramm geöffnet — bestätige die Installation im Android-Dialog. Falls das System nach einer Berechtigung fragt, erlaube die Installation aus dieser App.';
+  readonly updateRecheck = 'Erneut prüfen';
+  readonly updateReopen = 'Installationsprogramm erneut öffnen';
+}

@@ -1,0 +1,212 @@
+import type { AppLocalizations } from './AppLocalizations';
+import { pluralCategory } from './plural';
+
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es';
+
+  readonly navNow = 'Ahora';
+  readonly scheduleTab = 'Horario';
+  readonly navStory = 'Contar';
+  readonly navProfile = 'Perfil';
+  readonly tagline = 'Vacía tu cabeza — obtén un plan';
+  readonly aboutTitle = 'Acerca de';
+  readonly aboutText =
+    'Plumwick\nCuenta lo que pasa — la IA crea un único plan que crece con cada historia.';
+  readonly planTitle = 'Plan';
+  readonly editPlan = 'Editar plan';
+  readonly saveButton = 'Guardar';
+  readonly later = 'Más tarde';
+  readonly nowLabel = 'ahora';
+  readonly errNoConnection = 'Sin conexión con el servidor. Revisa tu conexión a internet.';
+  readonly errTimeout = 'El servidor tardó demasiado. Inténtalo de nuevo.';
+  readonly errAiTimeout = 'La IA tardó demasiado en pensar. Inténtalo de nuevo.';
+  readonly errAiFailed = 'La IA no pudo procesar la historia. Prueba a reformularla.';
+  readonly errNoPlan = 'Primero cuenta tu historia';
+  readonly errAuth = 'La sesión caducó — vuelve a iniciar sesión';
+  readonly errVerify = 'Confirma tu correo para usar Plumwick';
+  readonly errLimit = 'Alcanzaste el límite mensual de historias (plan gratuito)';
+  readonly errBusy = 'El servicio está ocupado, inténtalo dentro de un minuto';
+  readonly errEmailTaken = 'Este correo ya está registrado';
+  readonly errRegLimit = 'Demasiados registros ahora mismo, inténtalo más tarde';
+  readonly errDisposable = 'Usa un correo permanente, no uno temporal';
+  saveFailed(error: string): string {
+    return `No se pudo guardar: ${error}`;
+  }
+  readonly offlineBanner = 'Sin conexión — se muestra tu plan guardado';
+  readonly savedOffline = 'Guardado sin conexión — se sincronizará cuando vuelva la conexión';
+  readonly synced = 'Sincronizado ✓';
+  readonly storyTitle = '¿Qué está pasando en tu vida?';
+  readonly storyHint =
+    'Solo cuenta lo que pasa — tal cual, como te salga.' +
+    '\n\n' +
+    'Por ejemplo: «casi termino el informe, solo faltan las conclusiones. mañana llevo al gato al veterinario, ya tengo cita. mi mujer quiere ir a un restaurante el sábado…»' +
+    '\n\n' +
+    'Una historia nueva no crea un plan nuevo — alimenta tu único plan, y lo que ya está hecho se marca automáticamente.';
+  readonly storyButton = 'Añadir al plan';
+  readonly tooShort = 'Cuenta un poco más — al menos un par de frases';
+  readonly writeMore = 'Escribe al menos un par de frases';
+  readonly readyToSend = 'Listo para enviar';
+  readonly listening = 'Escuchando… habla con libertad';
+  readonly micTooltip = 'Dictar';
+  readonly speechUnavailable = 'El reconocimiento de voz no está disponible en este dispositivo';
+  readonly emptyTitle = 'Cabeza llena, plan vacío';
+  readonly emptyText =
+    'Cuenta lo que pasa — la IA lo convierte en un único plan vivo. Cada historia nueva alimenta el mismo plan en lugar de crear otro.';
+  readonly emptyButton = 'Contar lo que pasa';
+  readonly aiWorking = 'Preparando tu plan';
+  readonly aiStage1 = 'Leyendo tu historia…';
+  readonly aiStage2 = 'Buscando metas y tareas…';
+  readonly aiStage3 = 'Estimando el tiempo…';
+  readonly aiStage4 = 'Armando el plan…';
+  readonly aiWeekStage1 = 'Revisando tus horas libres…';
+  readonly aiWeekStage2 = 'Repartiendo las tareas día a día…';
+  readonly aiWeekStage3 = 'Teniendo en cuenta tus clases…';
+  readonly aiWeekStage4 = 'Terminando la semana…';
+  readonly aiWaitHint = 'Suele tardar 20–60 segundos';
+  aiElapsed(seconds: number): string {
+    return `${seconds} s`;
+  }
+  readonly priorityHigh = 'urgente';
+  readonly priorityMedium = 'normal';
+  readonly priorityLow = 'después';
+  byDate(date: string): string {
+    return `para el ${date}`;
+  }
+  readonly repeatDaily = 'cada día';
+  repeatEach(day: string): string {
+    return `cada ${day}`;
+  }
+  repeatTimesWeek(count: number): string {
+    return `${count}× / semana`;
+  }
+  minutesShort(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly weekday1 = 'Lun';
+  readonly weekday2 = 'Mar';
+  readonly weekday3 = 'Mié';
+  readonly weekday4 = 'Jue';
+  readonly weekday5 = 'Vie';
+  readonly weekday6 = 'Sáb';
+  readonly weekday7 = 'Dom';
+  readonly addGoal = 'Añadir meta';
+  readonly addTask = 'Añadir tarea';
+  readonly addStep = 'Añadir paso';
+  readonly allDoneCelebrate = '¡Todos los pasos hechos! Buen trabajo.';
+  checkinQuestion(title: string): string {
+    return `¿Hiciste «${title}»?`;
+  }
+  readonly didIt = 'Hecho';
+  readonly skipIt = 'Omitir';
+  readonly moveIt = 'Pasar a mañana';
+  readonly checkinLater = 'Más tarde';
+  readonly reviewTitle = 'Repaso de la noche';
+  readonly reviewSubtitle = '¿Qué tal fue el día? 30 segundos — y el plan queda en orden';
+  readonly reviewAsk = '¿Qué hiciste hoy? ¿Qué surgió?';
+  readonly reviewHint =
+    'Por ejemplo: «terminé el informe y llamé al veterinario. me salió una tarea nueva para mañana, y no fui al gimnasio»';
+  readonly reviewButton = 'Cerrar el día';
+  readonly reviewDone = 'Día cerrado — hasta mañana 🌙';
+  streakDays(count: number): string {
+    const noun = pluralCategory(this.localeName, count) === 'one' ? 'día' : 'días';
+    return `${count} ${noun} seguidos`;
+  }
+  readonly streakHint = 'Días activos seguidos: cuenta historias o marca pasos cada día';
+  readonly planWeek = 'Planificar mi semana';
+  readonly replanWeek = 'Volver a planificar la semana';
+  readonly planningWeek = 'Organizando tu semana…';
+  readonly noSchedule =
+    'Todavía no hay plan para hoy — toca «Planificar mi día» para repartir tus tareas por horas';
+  readonly adjustSchedule = 'Ajustar';
+  readonly adjustHint =
+    '¿Qué debería cambiar? Por ejemplo: «más tiempo para el informe, pasar el gimnasio a la tarde»';
+  readonly rebuild = 'Rehacer';
+  readonly addToCalendar = 'Añadir a Google Calendar';
+  readonly calendarFailed = 'No se pudo abrir Google Calendar';
+  readonly kindTask = 'Tarea';
+  readonly kindWork = 'Trabajo';
+  readonly kindStudy = 'Estudio';
+  readonly kindRoutine = 'Clase';
+  readonly kindHealth = 'Salud';
+  readonly kindPersonal = 'Personal';
+  readonly kindBreak = 'Descanso';
+  readonly kindSleep = 'Sueño';
+  readonly activityTitle = 'Actividad';
+  readonly activityFrom = 'Desde';
+  readonly activityTo = 'Hasta';
+  readonly routineTitle = 'Tu rutina habitual';
+  readonly routineHint =
+    '¿Cuándo duermes y qué actividades fijas tienes? La app planifica en torno a ellas.';
+  readonly sleepFrom = 'Dormir desde';
+  readonly sleepTo = 'hasta';
+  readonly saveRoutine = 'Guardar rutina';
+  readonly editRoutine = 'Editar rutina';
+  readonly email = 'Correo electrónico';
+  readonly password = 'Contraseña';
+  readonly passwordShort = 'Al menos 6 caracteres';
+  readonly invalidEmail = 'Introduce un correo válido';
+  readonly signIn = 'Iniciar sesión';
+  readonly signUp = 'Crear cuenta';
+  readonly haveAccountSignIn = '¿Ya tienes cuenta? Inicia sesión';
+  readonly noAccountSignUp = '¿Aún no tienes cuenta? Regístrate';
+  readonly verifyTitle = 'Confirma tu correo';
+  readonly verifySubtitle = 'Te enviamos un código de 6 dígitos';
+  verifySentTo(email: string): string {
+    return `Enviamos un código de 6 dígitos a ${email}`;
+  }
+  readonly verifyCodeLabel = 'Código del correo';
+  readonly verifyButton = 'Confirmar';
+  readonly verifyResend = 'Reenviar el código';
+  verifyResendIn(seconds: number): string {
+    return `Reenviar en ${seconds} s`;
+  }
+  readonly verifySentAgain = 'Código reenviado — revisa tu bandeja de entrada';
+  readonly verifyWrong = 'Código incorrecto o caducado';
+  readonly verifyDone = 'Correo confirmado ✅';
+  readonly verifyLogout = 'Cerrar sesión';
+  readonly logout = 'Cerrar sesión';
+  readonly profileTitle = 'Tu perfil';
+  readonly planFree = 'Plan gratuito';
+  readonly planPro = 'Suscripción Pro';
+  activeUntil(date: string): string {
+    return `activa hasta ${date}`;
+  }
+  storiesUsed(used: number, limit: number): string {
+    return `Historias este mes: ${used} de ${limit}`;
+  }
+  readonly themeTitle = 'Apariencia';
+  readonly themeLight = 'Claro';
+  readonly themeDark = 'Oscuro';
+  readonly themeSystem = 'Sistema';
+  readonly notifTitle = 'Notificaciones';
+  readonly notifMorning = 'Resumen matutino';
+  readonly notifEvening = 'Recordatorio del repaso de la noche';
+  notifMorningBody(title: string): string {
+    return `Empieza por: ${title}`;
+  }
+  notifDueTomorrow(title: string): string {
+    return `Vence mañana: ${title}`;
+  }
+  readonly feedbackTitle = 'Ayuda a mejorar Plumwick';
+  readonly feedbackHint = 'Describe qué salió mal o qué te gustaría ver';
+  readonly feedbackBug = 'Informar de un error';
+  readonly feedbackIdea = 'Sugerir una idea';
+  readonly feedbackSend = 'Enviar';
+  readonly feedbackThanks = '¡Gracias! Leemos todos los mensajes.';
+  readonly feedbackTooShort = 'Escribe un poco más, por favor';
+  readonly updateTitle = 'Actualización de la app';
+  readonly updateCheck = 'Buscar actualizaciones';
+  readonly updateIdleHint = 'Buscar una versión nueva';
+  readonly updateLatest = 'Tienes la última versión';
+  updateAvailable(version: string): string {
+    return `Versión ${version} disponible`;
+  }
+  readonly updateDownload = 'Descargar e instalar';
+  updateDownloading(receivedMb: string, totalMb: string): string {
+    return `Descargando… ${receivedMb} de ${totalMb} MB`;
+  }
+  readonly updateOpened =
+    'Instalador abierto — confirma la instalación en el diálogo de Android. Si el sistema pide permiso, permite instalar desde esta app.';
+  readonly updateRecheck = 'Volver a comprobar';
+  readonly updateReopen = 'Abrir el instalador de nuevo';
+}

@@ -1,0 +1,214 @@
+import type { AppLocalizations } from './AppLocalizations';
+import { pluralCategory } from './plural';
+
+/** French punctuation keeps its space before « ? ! : » and inside guillemets. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly localeName = 'fr';
+
+  readonly navNow = 'Maintenant';
+  readonly scheduleTab = 'Planning';
+  readonly navStory = 'Raconter';
+  readonly navProfile = 'Profil';
+  readonly tagline = 'Vide ta tête — obtiens un plan';
+  readonly aboutTitle = 'À propos';
+  readonly aboutText =
+    "Plumwick\nRaconte ce qui se passe — l'IA construit un seul plan qui grandit avec chaque histoire.";
+  readonly planTitle = 'Plan';
+  readonly editPlan = 'Modifier le plan';
+  readonly saveButton = 'Enregistrer';
+  readonly later = 'Plus tard';
+  readonly nowLabel = 'maintenant';
+  readonly errNoConnection = 'Pas de connexion au serveur. Vérifie ta connexion internet.';
+  readonly errTimeout = 'Le serveur a mis trop de temps à répondre. Réessaie.';
+  readonly errAiTimeout = "L'IA a réfléchi trop longtemps. Réessaie.";
+  readonly errAiFailed = "L'IA n'a pas pu traiter l'histoire. Essaie de la reformuler.";
+  readonly errNoPlan = "Raconte d'abord ton histoire";
+  readonly errAuth = 'Session expirée — reconnecte-toi';
+  readonly errVerify = 'Confirme ton e-mail pour utiliser Plumwick';
+  readonly errLimit = "Limite mensuelle d'histoires atteinte (offre gratuite)";
+  readonly errBusy = 'Le service est occupé, réessaie dans une minute';
+  readonly errEmailTaken = 'Cet e-mail est déjà enregistré';
+  readonly errRegLimit = "Trop d'inscriptions en ce moment, réessaie plus tard";
+  readonly errDisposable = 'Utilise une adresse e-mail permanente, pas une adresse temporaire';
+  saveFailed(error: string): string {
+    return `Échec de l'enregistrement : ${error}`;
+  }
+  readonly offlineBanner = 'Hors ligne — affichage de ton plan enregistré';
+  readonly savedOffline = 'Enregistré hors ligne — la synchronisation se fera au retour du réseau';
+  readonly synced = 'Synchronisé ✓';
+  readonly storyTitle = "Qu'est-ce qui se passe pour toi ?";
+  readonly storyHint =
+    'Raconte simplement ce qui se passe — tel quel, au fil de la pensée.' +
+    '\n\n' +
+    'Par exemple : « rapport presque fini, il ne reste que les conclusions. rendez-vous chez le véto pour le chat demain. ma femme veut aller au restaurant samedi… »' +
+    '\n\n' +
+    'Une nouvelle histoire ne crée pas de nouveau plan — elle alimente ton plan unique, et ce qui est fait est coché automatiquement.';
+  readonly storyButton = 'Ajouter au plan';
+  readonly tooShort = 'Raconte un peu plus — au moins quelques phrases';
+  readonly writeMore = 'Écris au moins quelques phrases';
+  readonly readyToSend = 'Prêt à envoyer';
+  readonly listening = "J'écoute… parle librement";
+  readonly micTooltip = 'Dicter';
+  readonly speechUnavailable = "La reconnaissance vocale n'est pas disponible sur cet appareil";
+  readonly emptyTitle = 'Tête pleine, plan vide';
+  readonly emptyText =
+    "Raconte ce qui se passe — l'IA en fait un seul plan vivant. Chaque nouvelle histoire alimente ce même plan au lieu d'en créer un nouveau.";
+  readonly emptyButton = 'Raconter ce qui se passe';
+  readonly aiWorking = 'Préparation de ton plan';
+  readonly aiStage1 = 'Lecture de ton histoire…';
+  readonly aiStage2 = 'Recherche des objectifs et des tâches…';
+  readonly aiStage3 = 'Estimation du temps…';
+  readonly aiStage4 = 'Assemblage du plan…';
+  readonly aiWeekStage1 = 'Examen de tes heures libres…';
+  readonly aiWeekStage2 = 'Répartition des tâches jour après jour…';
+  readonly aiWeekStage3 = 'Prise en compte de tes cours…';
+  readonly aiWeekStage4 = 'Finalisation de la semaine…';
+  readonly aiWaitHint = 'Prend généralement 20–60 secondes';
+  aiElapsed(seconds: number): string {
+    return `${seconds} s`;
+  }
+  readonly priorityHigh = 'urgent';
+  readonly priorityMedium = 'normal';
+  readonly priorityLow = 'plus tard';
+  byDate(date: string): string {
+    return `d'ici le ${date}`;
+  }
+  readonly repeatDaily = 'chaque jour';
+  repeatEach(day: string): string {
+    return `chaque ${day}`;
+  }
+  repeatTimesWeek(count: number): string {
+    return `${count}× / semaine`;
+  }
+  minutesShort(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly weekday1 = 'Lun';
+  readonly weekday2 = 'Mar';
+  readonly weekday3 = 'Mer';
+  readonly weekday4 = 'Jeu';
+  readonly weekday5 = 'Ven';
+  readonly weekday6 = 'Sam';
+  readonly weekday7 = 'Dim';
+  readonly addGoal = 'Ajouter un objectif';
+  readonly addTask = 'Ajouter une tâche';
+  readonly addStep = 'Ajouter une étape';
+  readonly allDoneCelebrate = 'Toutes les étapes sont faites ! Bravo.';
+  checkinQuestion(title: string): string {
+    return `As-tu fait « ${title} » ?`;
+  }
+  readonly didIt = 'Fait';
+  readonly skipIt = 'Passer';
+  readonly moveIt = 'Reporter à demain';
+  readonly checkinLater = 'Plus tard';
+  readonly reviewTitle = 'Bilan du soir';
+  readonly reviewSubtitle = "Comment s'est passée la journée ? 30 secondes — et le plan est à jour";
+  readonly reviewAsk = "Qu'as-tu fait aujourd'hui ? Qu'est-ce qui s'est ajouté ?";
+  readonly reviewHint =
+    'Par exemple : « fini le rapport et appelé le véto. une nouvelle tâche pour demain, et pas de salle de sport finalement »';
+  readonly reviewButton = 'Faire le bilan de la journée';
+  readonly reviewDone = 'Journée bouclée — à demain 🌙';
+  streakDays(count: number): string {
+    const noun = pluralCategory(this.localeName, count) === 'one' ? 'jour' : 'jours';
+    return `${count} ${noun} d'affilée`;
+  }
+  readonly streakHint =
+    "Jours actifs d'affilée : raconte des histoires ou coche des étapes chaque jour";
+  readonly planWeek = 'Planifier ma semaine';
+  readonly replanWeek = 'Replanifier la semaine';
+  readonly planningWeek = 'Organisation de ta semaine…';
+  readonly noSchedule =
+    "Pas encore de plan pour aujourd'hui — touche « Planifier ma journée » pour répartir tes tâches heure par heure";
+  readonly adjustSchedule = 'Ajuster';
+  readonly adjustHint =
+    "Qu'est-ce qui doit changer ? Par exemple : « plus de temps pour le rapport, décaler la salle de sport au soir »";
+  readonly rebuild = 'Reconstruire';
+  readonly addToCalendar = 'Ajouter à Google Agenda';
+  readonly calendarFailed = "Impossible d'ouvrir Google Agenda";
+  readonly kindTask = 'Tâche';
+  readonly kindWork = 'Travail';
+  readonly kindStudy = 'Études';
+  readonly kindRoutine = 'Cours';
+  readonly kindHealth = 'Santé';
+  readonly kindPersonal = 'Perso';
+  readonly kindBreak = 'Pause';
+  readonly kindSleep = 'Sommeil';
+  readonly activityTitle = 'Activité';
+  readonly activityFrom = 'De';
+  readonly activityTo = 'À';
+  readonly routineTitle = 'Ta routine habituelle';
+  readonly routineHint =
+    "Quand dors-tu et quelles activités régulières as-tu ? L'appli planifie autour.";
+  readonly sleepFrom = 'Sommeil de';
+  readonly sleepTo = 'à';
+  readonly saveRoutine = 'Enregistrer la routine';
+  readonly editRoutine = 'Modifier la routine';
+  readonly email = 'E-mail';
+  readonly password = 'Mot de passe';
+  readonly passwordShort = 'Au moins 6 caractères';
+  readonly invalidEmail = 'Saisis une adresse e-mail valide';
+  readonly signIn = 'Se connecter';
+  readonly signUp = 'Créer un compte';
+  readonly haveAccountSignIn = 'Déjà un compte ? Se connecter';
+  readonly noAccountSignUp = "Pas encore de compte ? S'inscrire";
+  readonly verifyTitle = 'Confirme ton e-mail';
+  readonly verifySubtitle = "Nous t'avons envoyé un code à 6 chiffres";
+  verifySentTo(email: string): string {
+    return `Nous avons envoyé un code à 6 chiffres à ${email}`;
+  }
+  readonly verifyCodeLabel = 'Code reçu par e-mail';
+  readonly verifyButton = 'Confirmer';
+  readonly verifyResend = 'Renvoyer le code';
+  verifyResendIn(seconds: number): string {
+    return `Renvoyer dans ${seconds} s`;
+  }
+  readonly verifySentAgain = 'Code renvoyé — vérifie ta boîte de réception';
+  readonly verifyWrong = 'Code incorrect ou expiré';
+  readonly verifyDone = 'E-mail confirmé ✅';
+  readonly verifyLogout = 'Se déconnecter';
+  readonly logout = 'Se déconnecter';
+  readonly profileTitle = 'Ton profil';
+  readonly planFree = 'Offre gratuite';
+  readonly planPro = 'Abonnement Pro';
+  activeUntil(date: string): string {
+    return `actif jusqu'au ${date}`;
+  }
+  storiesUsed(used: number, limit: number): string {
+    return `Histoires ce mois-ci : ${used} sur ${limit}`;
+  }
+  readonly themeTitle = 'Apparence';
+  readonly themeLight = 'Clair';
+  readonly themeDark = 'Sombre';
+  readonly themeSystem = 'Système';
+  readonly notifTitle = 'Notifications';
+  readonly notifMorning = 'Résumé du matin';
+  readonly notifEvening = 'Rappel du bilan du soir';
+  notifMorningBody(title: string): string {
+    return `Commence par : ${title}`;
+  }
+  notifDueTomorrow(title: string): string {
+    return `Échéance demain : ${title}`;
+  }
+  readonly feedbackTitle = 'Aide-nous à améliorer Plumwick';
+  readonly feedbackHint = "Décris ce qui n'a pas marché ou ce que tu aimerais voir";
+  readonly feedbackBug = 'Signaler un bug';
+  readonly feedbackIdea = 'Proposer une idée';
+  readonly feedbackSend = 'Envoyer';
+  readonly feedbackThanks = 'Merci ! Nous lisons chaque message.';
+  readonly feedbackTooShort = "Écris un peu plus, s'il te plaît";
+  readonly updateTitle = "Mise à jour de l'appli";
+  readonly updateCheck = 'Rechercher des mises à jour';
+  readonly updateIdleHint = 'Rechercher une nouvelle version';
+  readonly updateLatest = 'Tu as la dernière version';
+  updateAvailable(version: string): string {
+    return `Version ${version} disponible`;
+  }
+  readonly updateDownload = 'Télécharger et installer';
+  updateDownloading(receivedMb: string, totalMb: string): string {
+    return `Téléchargement… ${receivedMb} sur ${totalMb} Mo`;
+  }
+  readonly updateOpened =
+    "Programme d'installation ouvert — confirme l'installation dans la boîte de dialogue Android. Si le système demande une autorisation, autorise l'installation depuis cette appli.";
+  readonly updateRecheck = 'Vérifier à nouveau';
+  readonly updateReopen = "Rouvrir le programme d'installation";
+}

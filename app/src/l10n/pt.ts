@@ -1,0 +1,212 @@
+import type { AppLocalizations } from './AppLocalizations';
+import { pluralCategory } from './plural';
+
+export class AppLocalizationsPt implements AppLocalizations {
+  readonly localeName = 'pt';
+
+  readonly navNow = 'Agora';
+  readonly scheduleTab = 'Agenda';
+  readonly navStory = 'Contar';
+  readonly navProfile = 'Perfil';
+  readonly tagline = 'Esvazie a cabeça — receba um plano';
+  readonly aboutTitle = 'Sobre';
+  readonly aboutText =
+    'Plumwick\nConte o que está acontecendo — a IA monta um único plano que cresce a cada história.';
+  readonly planTitle = 'Plano';
+  readonly editPlan = 'Editar plano';
+  readonly saveButton = 'Salvar';
+  readonly later = 'Mais tarde';
+  readonly nowLabel = 'agora';
+  readonly errNoConnection = 'Sem conexão com o servidor. Verifique sua internet.';
+  readonly errTimeout = 'O servidor demorou demais. Tente novamente.';
+  readonly errAiTimeout = 'A IA pensou por tempo demais. Tente novamente.';
+  readonly errAiFailed = 'A IA não conseguiu processar a história. Tente reformulá-la.';
+  readonly errNoPlan = 'Conte sua história primeiro';
+  readonly errAuth = 'Sessão expirada — entre novamente';
+  readonly errVerify = 'Confirme seu e-mail para usar o Plumwick';
+  readonly errLimit = 'Limite mensal de histórias atingido (plano gratuito)';
+  readonly errBusy = 'O serviço está ocupado, tente de novo em um minuto';
+  readonly errEmailTaken = 'Este e-mail já está cadastrado';
+  readonly errRegLimit = 'Muitos cadastros no momento, tente mais tarde';
+  readonly errDisposable = 'Use um e-mail permanente, não um temporário';
+  saveFailed(error: string): string {
+    return `Não foi possível salvar: ${error}`;
+  }
+  readonly offlineBanner = 'Sem conexão — mostrando seu plano salvo';
+  readonly savedOffline = 'Salvo offline — será sincronizado quando a conexão voltar';
+  readonly synced = 'Sincronizado ✓';
+  readonly storyTitle = 'O que está acontecendo com você?';
+  readonly storyHint =
+    'Só conte o que está acontecendo — do jeito que vier, sem filtro.' +
+    '\n\n' +
+    'Por exemplo: «quase terminei o relatório, só faltam as conclusões. marquei o veterinário para o gato amanhã. minha esposa quer ir a um restaurante no sábado…»' +
+    '\n\n' +
+    'Uma nova história não cria um novo plano — ela alimenta o seu plano único, e o que já foi feito é marcado automaticamente.';
+  readonly storyButton = 'Adicionar ao plano';
+  readonly tooShort = 'Conte um pouco mais — pelo menos algumas frases';
+  readonly writeMore = 'Escreva pelo menos algumas frases';
+  readonly readyToSend = 'Pronto para enviar';
+  readonly listening = 'Ouvindo… fale à vontade';
+  readonly micTooltip = 'Ditar';
+  readonly speechUnavailable = 'O reconhecimento de voz não está disponível neste dispositivo';
+  readonly emptyTitle = 'Cabeça cheia, plano vazio';
+  readonly emptyText =
+    'Conte o que está acontecendo — a IA transforma isso em um único plano vivo. Cada nova história alimenta o mesmo plano em vez de criar outro.';
+  readonly emptyButton = 'Contar o que está acontecendo';
+  readonly aiWorking = 'Preparando seu plano';
+  readonly aiStage1 = 'Lendo sua história…';
+  readonly aiStage2 = 'Encontrando metas e tarefas…';
+  readonly aiStage3 = 'Estimando o tempo…';
+  readonly aiStage4 = 'Montando o plano…';
+  readonly aiWeekStage1 = 'Olhando suas horas livres…';
+  readonly aiWeekStage2 = 'Distribuindo as tarefas dia a dia…';
+  readonly aiWeekStage3 = 'Levando suas aulas em conta…';
+  readonly aiWeekStage4 = 'Finalizando a semana…';
+  readonly aiWaitHint = 'Costuma levar 20–60 segundos';
+  aiElapsed(seconds: number): string {
+    return `${seconds} s`;
+  }
+  readonly priorityHigh = 'urgente';
+  readonly priorityMedium = 'normal';
+  readonly priorityLow = 'depois';
+  byDate(date: string): string {
+    return `até ${date}`;
+  }
+  readonly repeatDaily = 'todo dia';
+  repeatEach(day: string): string {
+    return `a cada ${day}`;
+  }
+  repeatTimesWeek(count: number): string {
+    return `${count}× / semana`;
+  }
+  minutesShort(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly weekday1 = 'Seg';
+  readonly weekday2 = 'Ter';
+  readonly weekday3 = 'Qua';
+  readonly weekday4 = 'Qui';
+  readonly weekday5 = 'Sex';
+  readonly weekday6 = 'Sáb';
+  readonly weekday7 = 'Dom';
+  readonly addGoal = 'Adicionar meta';
+  readonly addTask = 'Adicionar tarefa';
+  readonly addStep = 'Adicionar etapa';
+  readonly allDoneCelebrate = 'Todas as etapas concluídas! Ótimo trabalho.';
+  checkinQuestion(title: string): string {
+    return `Você fez «${title}»?`;
+  }
+  readonly didIt = 'Feito';
+  readonly skipIt = 'Pular';
+  readonly moveIt = 'Adiar para amanhã';
+  readonly checkinLater = 'Mais tarde';
+  readonly reviewTitle = 'Revisão da noite';
+  readonly reviewSubtitle = 'Como foi o dia? 30 segundos — e o plano fica em ordem';
+  readonly reviewAsk = 'O que você fez hoje? O que surgiu?';
+  readonly reviewHint =
+    'Por exemplo: «terminei o relatório e liguei para o veterinário. surgiu uma tarefa nova para amanhã, e a academia não rolou»';
+  readonly reviewButton = 'Fechar o dia';
+  readonly reviewDone = 'Dia fechado — até amanhã 🌙';
+  streakDays(count: number): string {
+    const noun = pluralCategory(this.localeName, count) === 'one' ? 'dia' : 'dias';
+    return `${count} ${noun} seguidos`;
+  }
+  readonly streakHint = 'Dias ativos seguidos: conte histórias ou marque etapas todos os dias';
+  readonly planWeek = 'Planejar minha semana';
+  readonly replanWeek = 'Replanejar a semana';
+  readonly planningWeek = 'Organizando sua semana…';
+  readonly noSchedule =
+    'Ainda não há plano para hoje — toque em «Planejar meu dia» para distribuir suas tarefas por hora';
+  readonly adjustSchedule = 'Ajustar';
+  readonly adjustHint =
+    'O que deve mudar? Por exemplo: «mais tempo para o relatório, passar a academia para a noite»';
+  readonly rebuild = 'Refazer';
+  readonly addToCalendar = 'Adicionar ao Google Agenda';
+  readonly calendarFailed = 'Não foi possível abrir o Google Agenda';
+  readonly kindTask = 'Tarefa';
+  readonly kindWork = 'Trabalho';
+  readonly kindStudy = 'Estudo';
+  readonly kindRoutine = 'Aula';
+  readonly kindHealth = 'Saúde';
+  readonly kindPersonal = 'Pessoal';
+  readonly kindBreak = 'Pausa';
+  readonly kindSleep = 'Sono';
+  readonly activityTitle = 'Atividade';
+  readonly activityFrom = 'De';
+  readonly activityTo = 'Até';
+  readonly routineTitle = 'Sua rotina habitual';
+  readonly routineHint =
+    'Quando você dorme e quais atividades fixas você tem? O app planeja em torno delas.';
+  readonly sleepFrom = 'Dormir das';
+  readonly sleepTo = 'até';
+  readonly saveRoutine = 'Salvar rotina';
+  readonly editRoutine = 'Editar rotina';
+  readonly email = 'E-mail';
+  readonly password = 'Senha';
+  readonly passwordShort = 'Pelo menos 6 caracteres';
+  readonly invalidEmail = 'Digite um e-mail válido';
+  readonly signIn = 'Entrar';
+  readonly signUp = 'Criar conta';
+  readonly haveAccountSignIn = 'Já tem uma conta? Entrar';
+  readonly noAccountSignUp = 'Ainda não tem conta? Cadastre-se';
+  readonly verifyTitle = 'Confirme seu e-mail';
+  readonly verifySubtitle = 'Enviamos um código de 6 dígitos para você';
+  verifySentTo(email: string): string {
+    return `Enviamos um código de 6 dígitos para ${email}`;
+  }
+  readonly verifyCodeLabel = 'Código do e-mail';
+  readonly verifyButton = 'Confirmar';
+  readonly verifyResend = 'Reenviar o código';
+  verifyResendIn(seconds: number): string {
+    return `Reenviar em ${seconds} s`;
+  }
+  readonly verifySentAgain = 'Código reenviado — confira sua caixa de entrada';
+  readonly verifyWrong = 'Código incorreto ou expirado';
+  readonly verifyDone = 'E-mail confirmado ✅';
+  readonly verifyLogout = 'Sair';
+  readonly logout = 'Sair';
+  readonly profileTitle = 'Seu perfil';
+  readonly planFree = 'Plano gratuito';
+  readonly planPro = 'Assinatura Pro';
+  activeUntil(date: string): string {
+    return `ativa até ${date}`;
+  }
+  storiesUsed(used: number, limit: number): string {
+    return `Histórias este mês: ${used} de ${limit}`;
+  }
+  readonly themeTitle = 'Aparência';
+  readonly themeLight = 'Claro';
+  readonly themeDark = 'Escuro';
+  readonly themeSystem = 'Sistema';
+  readonly notifTitle = 'Notificações';
+  readonly notifMorning = 'Resumo da manhã';
+  readonly notifEvening = 'Lembrete da revisão da noite';
+  notifMorningBody(title: string): string {
+    return `Comece por: ${title}`;
+  }
+  notifDueTomorrow(title: string): string {
+    return `Vence amanhã: ${title}`;
+  }
+  readonly feedbackTitle = 'Ajude a melhorar o Plumwick';
+  readonly feedbackHint = 'Descreva o que deu errado ou o que você gostaria de ver';
+  readonly feedbackBug = 'Relatar um erro';
+  readonly feedbackIdea = 'Sugerir uma ideia';
+  readonly feedbackSend = 'Enviar';
+  readonly feedbackThanks = 'Obrigado! Lemos todas as mensagens.';
+  readonly feedbackTooShort = 'Escreva um pouco mais, por favor';
+  readonly updateTitle = 'Atualização do app';
+  readonly updateCheck = 'Verificar atualizações';
+  readonly updateIdleHint = 'Procurar uma nova versão';
+  readonly updateLatest = 'Você está com a versão mais recente';
+  updateAvailable(version: string): string {
+    return `Versão ${version} disponível`;
+  }
+  readonly updateDownload = 'Baixar e instalar';
+  updateDownloading(receivedMb: string, totalMb: string): string {
+    return `Baixando… ${receivedMb} de ${totalMb} MB`;
+  }
+  readonly updateOpened =
+    'Instalador aberto — confirme a instalação na janela do Android. Se o sistema pedir permissão, permita instalar a partir deste app.';
+  readonly updateRecheck = 'Verificar de novo';
+  readonly updateReopen = 'Abrir o instalador de novo';
+}
