@@ -10,7 +10,13 @@ import { checkBaseUrl } from './baseUrl';
 import { decodeText } from './decodeText';
 import { downloadPackage } from './downloadPackage';
 import { failureFor } from './failure';
-import { optionalObject, parseObject, requiredList, requiredObject, requiredText } from './jsonBody';
+import {
+  optionalObject,
+  parseObject,
+  requiredList,
+  requiredObject,
+  requiredText,
+} from './jsonBody';
 import { isSocketFailure } from './socketFailure';
 import { withTimeLimit } from './timeLimit';
 import { AI_OPERATIONS, DEFAULT_TIMEOUTS } from './timeouts';
@@ -170,10 +176,7 @@ export class ApiClient {
     return schedule === null ? null : DaySchedule.fromJson(schedule);
   }
 
-  async checkin(
-    decisions: readonly CheckinDecision[],
-    day?: string | null,
-  ): Promise<DaySchedule> {
+  async checkin(decisions: readonly CheckinDecision[], day?: string | null): Promise<DaySchedule> {
     const sent = decisions.map(({ from, to, title, action }) => ({ from, to, title, action }));
     const reply = await this._request('checkin', 'POST', '/api/schedule/checkin', {
       body: { day: day ?? '', decisions: sent },
@@ -225,7 +228,8 @@ export class ApiClient {
       withToken: false,
     });
     if (reply.status === 200) return this._keepToken(reply.text);
-    if (reply.status === 401) throw new ApiException('Wrong email or password', 'wrong_credentials');
+    if (reply.status === 401)
+      throw new ApiException('Wrong email or password', 'wrong_credentials');
     this._fail(reply.status, reply.text);
   }
 

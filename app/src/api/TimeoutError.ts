@@ -11,6 +11,6 @@ export class TimeoutError extends Error {
 }
 
 export function isTimeoutFailure(error: unknown): boolean {
-  // AbortSignal.timeout() rejects with a DOMException of the same name.
-  return error instanceof Error && error.name === 'TimeoutError';
+  // By name: AbortSignal.timeout() rejects with a DOMException called so, too.
+  return typeof error === 'object' && error !== null && (error as Error).name === 'TimeoutError';
 }

@@ -4,7 +4,10 @@ const API_PREFIX = '/plumwick-api';
  * The service's base address: the configured origin, or, when the build names none (the web build
  * served by the service itself), the page's own origin; either followed by the API prefix.
  */
-export function resolveBaseUrl(apiOrigin: string | undefined, pageOrigin: string | undefined): string {
+export function resolveBaseUrl(
+  apiOrigin: string | undefined,
+  pageOrigin: string | undefined,
+): string {
   const origin = (apiOrigin ?? '').trim() || (pageOrigin ?? '').trim();
   if (origin === '') throw new Error('No plan service address is configured (extra.apiOrigin)');
   return origin.replace(/\/+$/, '') + API_PREFIX;

@@ -70,5 +70,7 @@ const CP1252_HIGH = [
 
 function decodeWindows1252(bytes: Uint8Array): string {
   const text = decodeLatin1(bytes);
-  return text.replace(/[\x80-\x9f]/g, (ch) => String.fromCharCode(CP1252_HIGH[ch.charCodeAt(0) - 0x80]));
+  return text.replace(/[\x80-\x9f]/g, (ch) =>
+    String.fromCharCode(CP1252_HIGH[ch.charCodeAt(0) - 0x80]),
+  );
 }

@@ -27,8 +27,15 @@ export interface PackageDownload {
  * a package whose bytes do not match the published hash is deleted rather than handed on.
  */
 export async function downloadPackage(download: PackageDownload): Promise<string> {
-  const { fetch, files, url, expectedSize, sha256: expectedHash, headTimeout, onProgress } =
-    download;
+  const {
+    fetch,
+    files,
+    url,
+    expectedSize,
+    sha256: expectedHash,
+    headTimeout,
+    onProgress,
+  } = download;
   const target = `${await files.documentsDir()}/${PACKAGE_FILE_NAME}`;
 
   const response = await handOnFailure(

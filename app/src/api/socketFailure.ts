@@ -40,10 +40,12 @@ function hasSocketCode(error: unknown): boolean {
  * code. A TLS failure is not a socket failure and passes on unchanged.
  */
 export function isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
+  // Checked by shape, not `instanceof`: the HTTP client's errors may come from another realm.
+  if (typeof error !== 'object' || error === null) return false;
   if (errorCode(error) !== undefined) return hasSocketCode(error);
-  if (TLS_WORDS.test(error.message)) return false;
-  return error instanceof TypeError || error.message.startsWith('fetch failed');
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string' || TLS_WORDS.test(message)) return false;
+  return name === 'TypeError' || message.startsWith('fetch failed');
 }
 
 // The package download hands socket failures on unchanged. Once such an error has left the HTTP
