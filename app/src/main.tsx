@@ -1,13 +1,100 @@
-import { Text, View } from 'react-native';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function PlumwickApp() {
+import { ThemeTransition } from './ThemeTransition';
+import { paperSettings } from './paperSettings';
+import { L10nProvider, resolveLocale } from './l10n';
+import { RootStack } from './navigation/RootStack';
+import { preferredLocales } from './platform/locale';
+import { preferences } from './platform/preferences';
+import { ServicesProvider } from './services';
+import { loadThemeMode, themeFor, useThemeMode } from './theme';
+import { DialogProvider } from './widgets/dialogs';
+import { SnackProvider } from './widgets/SnackHost';
+
+export const APP_TITLE = 'Plumwick';
+
+export function navigationThemeOf(theme: MD3Theme): NavigationTheme {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+// Without a linking config the browser history never learns the pages, so its back button
+// cannot lead a signed-in user back to the sign-in page.
+const documentTitle = { formatter: () => APP_TITLE };
+
+export function PlumwickApp() {
+  const mode = useThemeMode();
+  const deviceScheme = useColorScheme();
+  const theme = themeFor(mode, deviceScheme);
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const locale = useMemo(() => resolveLocale(preferredLocales()), []);
+
   return (
-    <View>
-      <Text>Plumwick</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <L10nProvider locale={locale}>
+          <ServicesProvider>
+            <ThemeTransition background={theme.colors.background}>
+              <SnackProvider>
+                <DialogProvider>
+                  <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                    <RootStack />
+                  </NavigationContainer>
+                </DialogProvider>
+              </SnackProvider>
+            </ThemeTransition>
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          </ServicesProvider>
+        </L10nProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-export function main() {
-  return PlumwickApp;
+function startReminders(): void {
+  // NotificationService.init() starts here, not awaited: it handles its own failures and the
+  // first frame never waits for it.
+}
+
+/** Start-up: reminders first (in the background), then the stored theme, then the app. */
+export function main(): ComponentType {
+  startReminders();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  // An unreadable preference store must not keep the app from starting; light is the default.
+  const themeRestored = loadThemeMode(preferences).catch(() => undefined);
+
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void themeRestored.then(() => {
+        if (live) setReady(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return ready ? <PlumwickApp /> : null;
+  };
 }

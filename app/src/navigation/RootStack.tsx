@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { HomeShell } from '../screens/HomeShell';
+import { RootGate } from '../screens/RootGate';
+import { VerifyScreen } from '../screens/VerifyScreen';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function VerifyRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Verify'>) {
+  return <VerifyScreen email={route.params.email} />;
+}
+
+/** The app's pages. The gate shows its chosen screen inside itself; moving on replaces pages. */
+export function RootStack({
+  initialRoute = 'Gate',
+  verifyParams,
+  gate,
+}: {
+  initialRoute?: keyof RootStackParamList;
+  /** Only for starting on the Verify page (tests). */
+  verifyParams?: RootStackParamList['Verify'];
+  /** Draws the Gate page instead of the real gate (tests of a single screen). */
+  gate?: () => ReactNode;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      {gate !== undefined ? (
+        <Stack.Screen name="Gate">{gate}</Stack.Screen>
+      ) : (
+        <Stack.Screen name="Gate" component={RootGate} />
+      )}
+      <Stack.Screen name="Home" component={HomeShell} />
+      <Stack.Screen name="Verify" component={VerifyRoute} initialParams={verifyParams} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,11 @@
+import { useImperativeHandle } from 'react';
+
+import { useL10n } from '../../l10n';
+import type { ScheduleTabProps } from '../homeTabs';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function SchedulePlaceholder({ ref }: ScheduleTabProps) {
+  const l10n = useL10n();
+  useImperativeHandle(ref, () => ({ reload: () => undefined }), []);
+  return <PlaceholderPage title={l10n.scheduleTab} />;
+}

@@ -1,0 +1,88 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { ApiClient } from './api/ApiClient';
+import type { LocalCache } from './localCache';
+import type { AppInfo } from './platform/appInfo/types';
+import type { Haptics } from './platform/haptics/types';
+import type { PreferenceStore } from './platform/preferences/types';
+
+/** Everything a screen reaches outside itself; tests hand in fakes through `ServicesProvider`. */
+export interface Services {
+  api: ApiClient;
+  localCache: LocalCache;
+  preferences: PreferenceStore;
+  getAppInfo: () => Promise<AppInfo>;
+  haptics: Haptics;
+}
+
+/*
+ * The real singletons are loaded only when first asked for: a screen under test that is given
+ * fakes never pulls in the device modules behind them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const realServices: Services = {
+  get api() {
+    const mod: typeof import('./api') = require('./api');
+    return mod.getApi();
+  },
+  get localCache() {
+    const mod: typeof import('./localCache') = require('./localCache');
+    return mod.getLocalCache();
+  },
+  get preferences() {
+    const mod: typeof import('./platform/preferences') = require('./platform/preferences');
+    return mod.preferences;
+  },
+  get getAppInfo() {
+    const mod: typeof import('./platform/appInfo') = require('./platform/appInfo');
+    return mod.getAppInfo;
+  },
+  get haptics() {
+    const mod: typeof import('./platform/haptics') = require('./platform/haptics');
+    return mod.haptics;
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ServicesContext = createContext<Services>(realServices);
+
+/** Each service given in `value` replaces the surrounding one; the rest stay as they were. */
+function overlay(base: Services, over: Partial<Services>): Services {
+  return {
+    get api() {
+      return over.api ?? base.api;
+    },
+    get localCache() {
+      return over.localCache ?? base.localCache;
+    },
+    get preferences() {
+      return over.preferences ?? base.preferences;
+    },
+    get getAppInfo() {
+      return over.getAppInfo ?? base.getAppInfo;
+    },
+    get haptics() {
+      return over.haptics ?? base.haptics;
+    },
+  };
+}
+
+export function ServicesProvider({
+  value,
+  children,
+}: {
+  value?: Partial<Services>;
+  children: ReactNode;
+}) {
+  const base = useContext(ServicesContext);
+  const { api, localCache, preferences, getAppInfo, haptics } = value ?? {};
+  const merged = useMemo(
+    () => overlay(base, { api, localCache, preferences, getAppInfo, haptics }),
+    [base, api, localCache, preferences, getAppInfo, haptics],
+  );
+  return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

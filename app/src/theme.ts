@@ -1,0 +1,158 @@
+import { hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
+import { useSyncExternalStore } from 'react';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import type { PreferenceStore } from './platform/preferences/types';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export const THEME_MODE_KEY = 'theme_mode';
+export const SEED_COLOR = 0xff7c5cff;
+/** How long the whole app takes to cross over to a new theme. */
+export const THEME_FADE_MS = 200;
+export const FILLED_BUTTON_RADIUS = 16;
+export const TEXT_FIELD_RADIUS = 18;
+
+type Listener = () => void;
+
+/** One value that the root component watches; tells its listeners of every change. */
+export interface Observable<T> {
+  get(): T;
+  set(value: T): void;
+  subscribe(listener: Listener): () => void;
+}
+
+export function createObservable<T>(initial: T): Observable<T> {
+  let value = initial;
+  const listeners = new Set<Listener>();
+  return {
+    get: () => value,
+    set(next) {
+      if (Object.is(next, value)) return;
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const themeMode: Observable<ThemeMode> = createObservable<ThemeMode>('light');
+
+export function useThemeMode(): ThemeMode {
+  return useSyncExternalStore(themeMode.subscribe, themeMode.get, themeMode.get);
+}
+
+/** Only the exact stored words count; anything else (also "Dark") falls back to light. */
+export function themeModeFromText(text: string | null): ThemeMode {
+  if (text === 'dark') return 'dark';
+  if (text === 'system') return 'system';
+  return 'light';
+}
+
+export async function loadThemeMode(prefs: PreferenceStore): Promise<void> {
+  themeMode.set(themeModeFromText(await prefs.getString(THEME_MODE_KEY)));
+}
+
+/** Switches the UI first, so the choice shows at once, and stores it afterwards. */
+export async function setThemeMode(mode: ThemeMode, prefs: PreferenceStore): Promise<void> {
+  themeMode.set(mode);
+  await prefs.setString(THEME_MODE_KEY, mode);
+}
+
+function rgba(argb: number, alpha: number): string {
+  const r = (argb >> 16) & 0xff;
+  const g = (argb >> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** Opaque mix of `tint` over `base`; paper's surfaces want solid colours so shadows stay put. */
+function tintedSurface(base: number, tint: number, amount: number): string {
+  const channel = (shift: number) => {
+    const from = (base >> shift) & 0xff;
+    const to = (tint >> shift) & 0xff;
+    return Math.round(from + (to - from) * amount);
+  };
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function paperColors(scheme: Scheme, neutralVariant20: number): MD3Theme['colors'] {
+  const hex = hexFromArgb;
+  return {
+    primary: hex(scheme.primary),
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: hex(scheme.background),
+    onBackground: hex(scheme.onBackground),
+    surface: hex(scheme.surface),
+    onSurface: hex(scheme.onSurface),
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    surfaceDisabled: rgba(scheme.onSurface, 0.12),
+    onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    backdrop: rgba(neutralVariant20, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: tintedSurface(scheme.surface, scheme.primary, 0.05),
+      level2: tintedSurface(scheme.surface, scheme.primary, 0.08),
+      level3: tintedSurface(scheme.surface, scheme.primary, 0.11),
+      level4: tintedSurface(scheme.surface, scheme.primary, 0.12),
+      level5: tintedSurface(scheme.surface, scheme.primary, 0.14),
+    },
+  };
+}
+
+const generated = themeFromSourceColor(SEED_COLOR);
+const neutralVariant20 = generated.palettes.neutralVariant.tone(20);
+
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: paperColors(generated.schemes.light, neutralVariant20),
+};
+
+export const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: paperColors(generated.schemes.dark, neutralVariant20),
+};
+
+export function themeFor(mode: ThemeMode, deviceScheme: string | null | undefined): MD3Theme {
+  if (mode === 'dark') return darkTheme;
+  if (mode === 'system' && deviceScheme === 'dark') return darkTheme;
+  return lightTheme;
+}
+
+/** `#rrggbb` with the given opacity, as an `rgba()` colour. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
+  return rgba(value, alpha);
+}
+
+/** The surface that content cards are drawn on. */
+export function cardSurface(theme: MD3Theme): string {
+  return theme.colors.elevation.level1;
+}

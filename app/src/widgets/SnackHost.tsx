@@ -1,0 +1,60 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+export const SNACK_ERROR_COLOR = '#D32F2F';
+
+export interface SnackApi {
+  show(text: string, opts?: { error?: boolean }): void;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+const SnackContext = createContext<SnackApi>({ show: () => undefined });
+
+/** One snack bar for the whole app; a new message replaces the one on screen. */
+export function SnackProvider({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const show = useCallback((text: string, opts?: { error?: boolean }) => {
+    setSnack((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      text,
+      error: opts?.error === true,
+    }));
+  }, []);
+  const api = useMemo(() => ({ show }), [show]);
+  const dismiss = useCallback(() => setSnack(null), []);
+
+  return (
+    <SnackContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {snack !== null && (
+          <Snackbar
+            key={snack.id}
+            visible
+            onDismiss={dismiss}
+            testID={snack.error ? 'snack-error' : 'snack'}
+            style={snack.error ? styles.error : undefined}
+          >
+            {snack.error ? <Text style={styles.errorText}>{snack.text}</Text> : snack.text}
+          </Snackbar>
+        )}
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+export function useSnack(): SnackApi {
+  return useContext(SnackContext);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { backgroundColor: SNACK_ERROR_COLOR },
+  errorText: { color: '#FFFFFF' },
+});
