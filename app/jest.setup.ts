@@ -1,2 +1,4 @@
-// Shared test setup for both platform projects.
-export {};
+// The native module behind async-storage does not exist under Jest; its own in-memory twin does.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
