@@ -1,13 +1,10 @@
-type JsonRecord = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../models/json';
+import type { JsonRecord } from '../models/json';
 
 /** Decodes an answer that must be a JSON object; a malformed text throws SyntaxError as it is. */
 export function parseObject(text: string): JsonRecord {
   const json: unknown = JSON.parse(text);
-  if (!isObject(json)) throw new TypeError('The answer is not a JSON object');
+  if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
   return json;
 }
 
@@ -15,7 +12,7 @@ export function parseObject(text: string): JsonRecord {
 export function optionalObject(json: JsonRecord, name: string): JsonRecord | null {
   const value = json[name];
   if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new TypeError(`"${name}" is not an object`);
+  if (!isJsonObject(value)) throw new TypeError(`"${name}" is not an object`);
   return value;
 }
 
