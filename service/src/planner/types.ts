@@ -5,8 +5,9 @@ export const LANGS = ['en', 'de', 'es', 'fr', 'pt', 'ru'] as const;
 export type Lang = (typeof LANGS)[number];
 
 const text = (maxLength: number) => Type.String({ maxLength });
-const nullable = <T extends ReturnType<typeof Type.String> | ReturnType<typeof Type.Integer>>(t: T) =>
-  Type.Optional(Type.Union([t, Type.Null()]));
+const nullable = <T extends ReturnType<typeof Type.String> | ReturnType<typeof Type.Integer>>(
+  t: T,
+) => Type.Optional(Type.Union([t, Type.Null()]));
 
 export const PlanStepSchema = Type.Object(
   { title: text(500), done: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])) },
@@ -69,7 +70,10 @@ export const RoutineBlockSchema = Type.Object(
     from: Type.Optional(Type.Union([hhmm, Type.Null()])),
     to: Type.Optional(Type.Union([hhmm, Type.Null()])),
     days: Type.Optional(
-      Type.Union([Type.Array(Type.Integer({ minimum: 1, maximum: 7 }), { maxItems: 7 }), Type.Null()]),
+      Type.Union([
+        Type.Array(Type.Integer({ minimum: 1, maximum: 7 }), { maxItems: 7 }),
+        Type.Null(),
+      ]),
     ),
   },
   { additionalProperties: false },
@@ -89,7 +93,9 @@ export const RoutineSchema = Type.Object(
         Type.Null(),
       ]),
     ),
-    blocks: Type.Optional(Type.Union([Type.Array(RoutineBlockSchema, { maxItems: 50 }), Type.Null()])),
+    blocks: Type.Optional(
+      Type.Union([Type.Array(RoutineBlockSchema, { maxItems: 50 }), Type.Null()]),
+    ),
   },
   { additionalProperties: false },
 );

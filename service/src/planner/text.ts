@@ -1,0 +1,142 @@
+/**
+ * Text helpers shared by the rule engine. Everything that compares words works on a folded
+ * form (lower case, diacritics stripped) that keeps one character per original character, so
+ * an index found in the folded text cuts the original text at the same place.
+ */
+
+const MARKS = /\p{M}/gu;
+
+/** Strips diacritics without changing letter case; used on pattern sources written with accents. */
+export function stripMarks(text: string): string {
+  return text.normalize('NFD').replace(MARKS, '');
+}
+
+/** Lower case and diacritics folded, one output character per input UTF-16 unit. */
+export function fold(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    const bare = stripMarks(lower);
+    const pick = bare.length === ch.length ? bare : lower.length === ch.length ? lower : ch;
+    out += pick;
+  }
+  return out;
+}
+
+const STOP_WORDS = new Set(
+  [
+    // en
+    'a an the to of for in on at by with and or my our your his her their it its is are be am was' +
+      ' i me we you he she they this that these those some any from up out into about my also' +
+      ' need have has had should must will would can could get got do does did just really very' +
+      ' so then too not no ve ll re already finally today yesterday',
+    // de
+    'der die das den dem des ein eine einen einem einer und oder zu zum zur mit fur von vom im in' +
+      ' am an auf aus bei bis ich mir mich mein meine meinen wir du er sie es ist sind war muss' +
+      ' musste sollte will mochte noch auch dann schon nicht kein keine habe hab hat endlich heute gestern',
+    // es
+    'el la los las un una unos unas y o de del al a en con por para mi mis tu su sus que es son' +
+      ' yo me tengo tener hay ya tambien luego no se lo le he ha hemos por fin hoy ayer',
+    // fr
+    'le la les un une des et ou de du au aux a en dans avec pour par sur mon ma mes ton ta son sa' +
+      ' ses je me moi j il elle on est sont dois faut aussi puis ne pas que qui l d ai deja enfin hier',
+    // pt
+    'o a os as um uma uns umas e ou de do da dos das ao aos no na nos nas em com por para meu' +
+      ' minha meus minhas que eu me tenho preciso ja tambem depois nao se finalmente hoje ontem',
+    // ru
+    'и или в во на с со к ко по за из от до у о об для мне меня мой моя мои я мы ты он она это' +
+      ' что как уже тоже также потом нужно надо не ни же бы наконец сегодня вчера',
+  ]
+    .join(' ')
+    .split(/\s+/)
+    .map((w) => fold(w)),
+);
+
+const WORD = /[\p{L}\p{N}]+/gu;
+const STEM_LENGTH = 5;
+
+/** A crude language-neutral stem: the word's first few letters. */
+export function stem(word: string): string {
+  return word.length > STEM_LENGTH ? word.slice(0, STEM_LENGTH) : word;
+}
+
+/** The content words of a text, folded, stop words dropped, stemmed. */
+export function contentTokens(text: string): string[] {
+  const words = fold(text).match(WORD) ?? [];
+  const out: string[] = [];
+  for (const w of words) {
+    if (w.length < 2 && !/\p{N}/u.test(w)) continue;
+    if (STOP_WORDS.has(w)) continue;
+    out.push(stem(w));
+  }
+  return out;
+}
+
+export function tokenSet(text: string): Set<string> {
+  return new Set(contentTokens(text));
+}
+
+export function intersectionSize(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
+  let n = 0;
+  const [small, big] = a.size <= b.size ? [a, b] : [b, a];
+  for (const t of small) if (big.has(t)) n++;
+  return n;
+}
+
+/** Share of `of`'s tokens that also appear in `other` (0 when `of` is empty). */
+export function coverage(of: ReadonlySet<string>, other: ReadonlySet<string>): number {
+  return of.size === 0 ? 0 : intersectionSize(of, other) / of.size;
+}
+
+export function jaccard(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
+  const common = intersectionSize(a, b);
+  const union = a.size + b.size - common;
+  return union === 0 ? 0 : common / union;
+}
+
+/** Collapses runs of white space and trims stray punctuation at both ends. */
+export function tidy(text: string): string {
+  return text
+    .replace(/\s+/g, ' ')
+    .replace(/\s+([,.;:!?])/g, '$1')
+    .replace(/^[\s,.;:!?\-–—"'«»„“”()]+/u, '')
+    .replace(/[\s,;:\-–—"'«»„“”(]+$/u, '')
+    .replace(/[.!?]+$/u, '')
+    .trim();
+}
+
+export function capitalise(text: string): string {
+  return text.length === 0 ? text : text[0]!.toLocaleUpperCase() + text.slice(1);
+}
+
+export function truncate(text: string, max: number): string {
+  return text.length <= max ? text : text.slice(0, max).trimEnd();
+}
+
+/** A span [start, end) of a text. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** Overwrites spans with spaces so later scans skip them while indices stay put. */
+export function blank(text: string, spans: readonly Span[]): string {
+  if (spans.length === 0) return text;
+  const chars = text.split('');
+  for (const { start, end } of spans) for (let i = start; i < end; i++) chars[i] = ' ';
+  return chars.join('');
+}
+
+/** Word-boundary regex over folded text; `\b` does not understand Cyrillic. */
+export function wordRegex(alternatives: readonly string[], flags = 'gu'): RegExp {
+  const body = alternatives.map((a) => stripMarks(a)).join('|');
+  return new RegExp(`(?<![\\p{L}\\p{N}])(?:${body})(?![\\p{L}\\p{N}])`, flags);
+}
+
+/** All matches of a global regex as spans. */
+export function findSpans(re: RegExp, text: string): Span[] {
+  const spans: Span[] = [];
+  re.lastIndex = 0;
+  for (const m of text.matchAll(re)) spans.push({ start: m.index, end: m.index + m[0].length });
+  return spans;
+}
