@@ -56,7 +56,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Plumwick plan service listening on http://${host}:${port}`);
-  console.log(`  data: ${config.dataDir}  engine: ${engine.name}  mail: ${config.smtpUrl ? 'smtp' : 'outbox'}`);
+  console.log(
+    `  data: ${config.dataDir}  engine: ${engine.name}  mail: ${config.smtpUrl ? 'smtp' : 'outbox'}`,
+  );
   app.log.info(
     { web: fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null },
     'web build',

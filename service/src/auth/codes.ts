@@ -14,7 +14,6 @@ export function issueCode(repos: Repos, userId: number, email: string, lang: Lan
   return codeMail(email, lang, code);
 }
 
-
 /** Checks a code; a wrong one counts against the code, a right one confirms the address. */
 export function confirmCode(repos: Repos, userId: number, code: string, now: number): boolean {
   return repos.db.transaction(() => {

@@ -1,5 +1,8 @@
 /** Splits argv into positional words and --name value options. */
-export function parseArgs(argv: readonly string[]): { words: string[]; options: Map<string, string> } {
+export function parseArgs(argv: readonly string[]): {
+  words: string[];
+  options: Map<string, string>;
+} {
   const words: string[] = [];
   const options = new Map<string, string>();
   for (let i = 0; i < argv.length; i += 1) {

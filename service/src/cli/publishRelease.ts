@@ -15,7 +15,8 @@ async function run(): Promise<void> {
   if (!/^[0-9]{1,9}$/.test(code) || Number(code) < 1) {
     throw new Error('--code must be a positive whole number');
   }
-  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) throw new Error(`no such file: ${file}`);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile())
+    throw new Error(`no such file: ${file}`);
   const { dataDir } = loadConfig(process.env);
   const release = await publishRelease({
     dataDir,

@@ -6,7 +6,9 @@ export class RoutineRepo {
   private readonly upsert;
 
   constructor(db: Db) {
-    this.get = db.prepare<[number], { body: string }>('SELECT body FROM routines WHERE user_id = ?');
+    this.get = db.prepare<[number], { body: string }>(
+      'SELECT body FROM routines WHERE user_id = ?',
+    );
     this.upsert = db.prepare(
       `INSERT INTO routines (user_id, body) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET body = excluded.body`,

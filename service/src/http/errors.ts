@@ -29,7 +29,10 @@ export function installErrorHandling(app: FastifyInstance): void {
           ? error.statusCode
           : 500;
     if (status >= 500) {
-      request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+      request.log.error(
+        { err: { type: error.name, message: error.message, stack: error.stack } },
+        'request failed',
+      );
       return reply.code(500).send({ detail: 'Internal server error' });
     }
     const detail = status === 413 ? 'Request body is too large' : 'Malformed request';

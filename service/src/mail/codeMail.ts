@@ -10,7 +10,8 @@ const TEXTS: Record<Lang, { subject: string; intro: string; outro: string }> = {
   de: {
     subject: 'Dein Plumwick-Bestätigungscode',
     intro: 'Gib diesen Code in Plumwick ein, um deine E-Mail-Adresse zu bestätigen:',
-    outro: 'Der Code ist 15 Minuten gültig. Wenn du dich nicht angemeldet hast, ignoriere diese Nachricht.',
+    outro:
+      'Der Code ist 15 Minuten gültig. Wenn du dich nicht angemeldet hast, ignoriere diese Nachricht.',
   },
   es: {
     subject: 'Tu código de confirmación de Plumwick',
@@ -20,7 +21,7 @@ const TEXTS: Record<Lang, { subject: string; intro: string; outro: string }> = {
   fr: {
     subject: 'Votre code de confirmation Plumwick',
     intro: 'Saisissez ce code dans Plumwick pour confirmer votre adresse e-mail :',
-    outro: "Le code est valable 15 minutes. Si vous ne vous êtes pas inscrit, ignorez ce message.",
+    outro: 'Le code est valable 15 minutes. Si vous ne vous êtes pas inscrit, ignorez ce message.',
   },
   pt: {
     subject: 'O seu código de confirmação do Plumwick',

@@ -5,7 +5,6 @@ import type { Mailer, MailMessage } from './mailer.js';
 
 /** RFC 2047 encoded-word, so non-ASCII subjects survive any mail reader. */
 function encodeHeader(value: string): string {
-  // eslint-disable-next-line no-control-regex
   if (/^[\x20-\x7e]*$/.test(value)) return value;
   return `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
 }

@@ -69,7 +69,11 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const created = repos.db.transaction(() => {
           if (repos.users.findByEmail(email)) return null;
           const userId = repos.users.create({ email, passwordHash, lang, ip: request.ip, at: now });
-          return { userId, token: issueToken(userId, now), mail: issueCode(repos, userId, email, lang, now) };
+          return {
+            userId,
+            token: issueToken(userId, now),
+            mail: issueCode(repos, userId, email, lang, now),
+          };
         })();
         if (!created) throw new HttpError(409, 'Email already registered');
         try {
@@ -90,12 +94,22 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const now = clock.now().getTime();
         const keys = [`email:${email}`, `ip:${request.ip}`];
         for (const key of keys) {
-          ensureNotThrottled(repos.attempts, 'login_fail', key, now, LOGIN_FAILURE_WINDOW_MS, LOGIN_FAILURES_MAX);
+          ensureNotThrottled(
+            repos.attempts,
+            'login_fail',
+            key,
+            now,
+            LOGIN_FAILURE_WINDOW_MS,
+            LOGIN_FAILURES_MAX,
+          );
         }
         const user = repos.users.findByEmail(email);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
         dummyHash ??= hashPassword('plumwick-dummy-password', config.scryptN);
-        const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyHash));
+        const ok = await verifyPassword(
+          request.body.password,
+          user?.password_hash ?? (await dummyHash),
+        );
         if (!user || !ok) {
           for (const key of keys) repos.attempts.record('login_fail', key, now);
           throw new HttpError(401, 'Wrong email or password');

@@ -59,7 +59,10 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const started = clock.now();
         const today = localDay(started);
         const month = localMonth(started);
-        if (!isPro(user, today) && repos.activity.mergesInMonth(user.id, month) >= config.freeStories) {
+        if (
+          !isPro(user, today) &&
+          repos.activity.mergesInMonth(user.id, month) >= config.freeStories
+        ) {
           throw new HttpError(429, 'Monthly story limit reached');
         }
         const before = repos.plans.findByUser(user.id)?.plan ?? null;

@@ -10,7 +10,9 @@ import { keepStatuses, placeCopy, sameBlock } from '../schedule/blocks.js';
 import { fillRoutine } from '../schedule/routine.js';
 
 const WEEK = 7;
-const OptionalDay = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10 }));
+const OptionalDay = Type.Optional(
+  Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10 }),
+);
 
 function dayOrToday(day: string | undefined, today: string): string {
   if (!day) return today;
@@ -73,7 +75,10 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/schedule/week',
-      { preHandler: confirmed, schema: { querystring: Type.Object({ start: OptionalDay }, strict) } },
+      {
+        preHandler: confirmed,
+        schema: { querystring: Type.Object({ start: OptionalDay }, strict) },
+      },
       async (request) => {
         const start = dayOrToday(request.query.start, localDay(clock.now()));
         const user = currentUser(request);

@@ -50,12 +50,19 @@ export function placeCopy(day: DaySchedule, block: DayBlock, routine: Routine): 
   const busy = day.blocks
     .map((b) => [toMinutes(b.from), toMinutes(b.to)] as const)
     .filter((r): r is readonly [number, number] => r[0] !== null && r[1] !== null && r[1] > r[0]);
-  const candidates = [open, ...busy.map((r) => r[1])].filter((s) => s >= open).sort((a, b) => a - b);
+  const candidates = [open, ...busy.map((r) => r[1])]
+    .filter((s) => s >= open)
+    .sort((a, b) => a - b);
   const start = candidates.find(
     (s) => s + length <= close && busy.every(([bf, bt]) => s + length <= bf || s >= bt),
   );
   if (start === undefined) return day;
-  const copy: DayBlock = { ...block, from: fromMinutes(start), to: fromMinutes(start + length), status: '' };
+  const copy: DayBlock = {
+    ...block,
+    from: fromMinutes(start),
+    to: fromMinutes(start + length),
+    status: '',
+  };
   const blocks = [...day.blocks, copy].sort(
     (a, b) => (toMinutes(a.from) ?? 0) - (toMinutes(b.from) ?? 0),
   );

@@ -1,0 +1,193 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../src/app.js';
+import type { Clock } from '../src/clock.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { databaseFile, openDatabase, type Db } from '../src/db/database.js';
+import { OutboxMailer } from '../src/mail/outboxMailer.js';
+import type {
+  DaySchedule,
+  LayoutInput,
+  MergeInput,
+  PlanBodyJson,
+  PlanEngine,
+} from '../src/planner/types.js';
+import { shiftDay } from '../src/clock.js';
+
+export class FakeClock implements Clock {
+  constructor(private current: Date) {}
+  now(): Date {
+    return new Date(this.current);
+  }
+  advance(ms: number): void {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+  set(date: Date): void {
+    this.current = date;
+  }
+}
+
+/** A stand-in planner: each story becomes one task with two steps under the goal "Life". */
+export class FakeEngine implements PlanEngine {
+  readonly name = 'fake-engine';
+  merges: MergeInput[] = [];
+  layouts: LayoutInput[] = [];
+  fail = false;
+  /** When set, merge waits for it before answering. */
+  gate: Promise<void> | null = null;
+
+  async merge(input: MergeInput): Promise<PlanBodyJson> {
+    this.merges.push(input);
+    if (this.gate) await this.gate;
+    if (this.fail) throw new Error('engine down');
+    const plan: PlanBodyJson = structuredClone(input.plan) ?? {
+      title: 'Plan',
+      summary: '',
+      goals: [],
+    };
+    const goals = plan.goals ?? (plan.goals = []);
+    const life = goals[0] ?? { title: 'Life', priority: 'medium', deadline: null, tasks: [] };
+    if (!goals[0]) goals.push(life);
+    (life.tasks ?? (life.tasks = [])).push({
+      title: input.story.slice(0, 40),
+      steps: [
+        { title: 'First', done: false },
+        { title: 'Second', done: false },
+      ],
+    });
+    return plan;
+  }
+
+  async layoutWeek(input: LayoutInput): Promise<DaySchedule[]> {
+    this.layouts.push(input);
+    if (this.fail) throw new Error('engine down');
+    return Array.from({ length: input.days }, (_, i) => ({
+      day: shiftDay(input.day, i),
+      blocks: [
+        { from: '09:00', to: '10:00', title: 'Write report', kind: 'task', status: '' },
+        { from: '10:00', to: '11:30', title: 'Gym', kind: 'routine', status: '' },
+      ],
+      note: `day ${i}`,
+    }));
+  }
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  dir: string;
+  config: Config;
+  clock: FakeClock;
+  engine: FakeEngine;
+  outbox: string;
+  close(): Promise<void>;
+}
+
+export async function startService(
+  opts: { env?: Record<string, string>; now?: Date; logStream?: NodeJS.WritableStream } = {},
+): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-test-'));
+  const config = loadConfig({
+    PLUMWICK_DATA: dir,
+    PLUMWICK_SCRYPT_N: '1024',
+    PLUMWICK_LOG_LEVEL: opts.logStream ? 'info' : 'silent',
+    PLUMWICK_WEB_DIR: path.join(dir, 'web'),
+    ...opts.env,
+  });
+  const db = openDatabase(databaseFile(dir));
+  const clock = new FakeClock(opts.now ?? new Date(2026, 2, 10, 12, 0));
+  const engine = new FakeEngine();
+  const outbox = path.join(dir, 'outbox');
+  const mailer = new OutboxMailer(outbox, config.mailFrom, () => clock.now());
+  const app = await buildApp({ db, mailer, engine, clock, config, logStream: opts.logStream });
+  return {
+    app,
+    db,
+    dir,
+    config,
+    clock,
+    engine,
+    outbox,
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const API = '/plumwick-api/api';
+
+let ipCounter = 0;
+/** Each sign-up from its own client address, so the per-address sign-up limit stays out of the way. */
+export const freshIp = () => `10.0.${Math.floor(++ipCounter / 250)}.${ipCounter % 250}`;
+
+export function call(
+  svc: TestService,
+  method: InjectOptions['method'],
+  url: string,
+  opts: {
+    token?: string;
+    body?: unknown;
+    raw?: string;
+    ip?: string;
+    headers?: Record<string, string>;
+  } = {},
+) {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined || opts.raw !== undefined)
+    headers['content-type'] ??= 'application/json';
+  return svc.app.inject({
+    method,
+    url: url.startsWith('/') && !url.startsWith(API) ? `${API}${url}` : url,
+    headers,
+    payload: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    remoteAddress: opts.ip ?? '127.0.0.1',
+  });
+}
+
+/** The code of the newest outbox mail to `email`. */
+export function latestCode(svc: TestService, email: string): string {
+  const files = fs.existsSync(svc.outbox) ? fs.readdirSync(svc.outbox).sort() : [];
+  for (const name of files.reverse()) {
+    const text = fs.readFileSync(path.join(svc.outbox, name), 'utf8');
+    if (!text.includes(`\r\nTo: ${email}\r\n`)) continue;
+    const code = /^(\d{6})\r?$/m.exec(text.split('\r\n\r\n').slice(1).join('\n'));
+    if (code?.[1]) return code[1];
+  }
+  throw new Error(`no mail to ${email}`);
+}
+
+export async function signUp(
+  svc: TestService,
+  email: string,
+  opts: { verify?: boolean; password?: string; lang?: string } = {},
+): Promise<string> {
+  const res = await call(svc, 'POST', '/auth/register', {
+    body: { email, password: opts.password ?? 'secret-pass', lang: opts.lang ?? 'en' },
+    ip: freshIp(),
+  });
+  if (res.statusCode !== 201) throw new Error(`sign-up answered ${res.statusCode}: ${res.body}`);
+  const { token } = res.json<{ token: string }>();
+  if (opts.verify !== false) {
+    const v = await call(svc, 'POST', '/auth/verify', {
+      token,
+      body: { code: latestCode(svc, email) },
+    });
+    if (v.statusCode !== 200) throw new Error(`verify answered ${v.statusCode}`);
+  }
+  return token;
+}
+
+export const STORY = 'I need to finish the quarterly report and call the dentist this week.';
+
+/** Signs up a confirmed account with a plan made from one story. */
+export async function withPlan(svc: TestService, email: string) {
+  const token = await signUp(svc, email);
+  const res = await call(svc, 'POST', '/plan/merge', { token, body: { story: STORY, lang: 'en' } });
+  if (res.statusCode !== 200) throw new Error(`merge answered ${res.statusCode}`);
+  return { token, doc: res.json<{ id: number; plan: PlanBodyJson }>() };
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRepos } from '../src/db/repos.js';
+import type { PlanBodyJson } from '../src/planner/types.js';
+import { call, signUp, startService, STORY, withPlan, type TestService } from './helpers.js';
+
+let svc: TestService;
+beforeEach(async () => {
+  svc = await startService({ env: { PLUMWICK_FREE_STORIES: '3' } });
+});
+afterEach(() => svc.close());
+
+const merge = (token: string, story = STORY) =>
+  call(svc, 'POST', '/plan/merge', { token, body: { story, lang: 'en' } });
+const getPlan = async (token: string) => (await call(svc, 'GET', '/plan', { token })).json();
+const tickFirst = (plan: PlanBodyJson): PlanBodyJson => {
+  const copy = structuredClone(plan);
+  const step = copy.goals?.[0]?.tasks?.[0]?.steps?.[0];
+  if (step) step.done = true;
+  return copy;
+};
+
+describe('the plan document', () => {
+  it('is {} until the first story, then the whole document', async () => {
+    const token = await signUp(svc, 'ann@example.com');
+    expect(await getPlan(token)).toEqual({});
+    expect((await call(svc, 'POST', '/plan/refresh', { token })).json()).toEqual({});
+    const merged = await merge(token, `   ${STORY}   `);
+    expect(merged.statusCode).toBe(200);
+    const doc = merged.json();
+    expect(Object.keys(doc)).toEqual([
+      'id',
+      'title',
+      'story',
+      'plan',
+      'model',
+      'created_at',
+      'updated_at',
+    ]);
+    expect(doc).toMatchObject({ story: STORY, model: 'fake-engine', title: 'Plan' });
+    expect(await getPlan(token)).toEqual(doc);
+    expect(svc.engine.merges[0]).toMatchObject({ plan: null, story: STORY, today: '2026-03-10' });
+
+    const second = (await merge(token, 'Also repaint the fence before the summer.')).json();
+    expect(second.id).toBe(doc.id);
+    expect(second.story).toBe('Also repaint the fence before the summer.');
+    expect(second.plan.goals[0].tasks).toHaveLength(2);
+    expect(svc.engine.merges[1]?.plan).toEqual(doc.plan);
+  });
+
+  it('a patch replaces the whole body and counts a tick for the streak', async () => {
+    const { token, doc } = await withPlan(svc, 'ben@example.com');
+    svc.clock.advance(24 * 3600_000);
+    const body: PlanBodyJson = tickFirst({ ...doc.plan, title: 'Renamed', summary: 'by hand' });
+    const res = await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: body } });
+    expect(res.json()).toEqual({ ok: true });
+    const stored = await getPlan(token);
+    expect(stored.plan).toMatchObject({ title: 'Renamed', summary: 'by hand' });
+    expect(stored.plan.goals[0].tasks[0].steps[0].done).toBe(true);
+    expect(stored.title).toBe('Renamed');
+    expect((await call(svc, 'GET', '/me', { token })).json().streak).toBe(2);
+  });
+
+  it('counts stories against the monthly allowance and starts afresh next month', async () => {
+    const token = await signUp(svc, 'cat@example.com');
+    for (let i = 0; i < 3; i += 1) expect((await merge(token)).statusCode).toBe(200);
+    const refused = await merge(token);
+    expect(refused.statusCode).toBe(429);
+    expect(svc.engine.merges).toHaveLength(3);
+    expect((await call(svc, 'GET', '/me', { token })).json()).toMatchObject({
+      plans_used: 3,
+      monthly_limit: 3,
+    });
+    svc.clock.set(new Date(2026, 3, 1, 8, 0));
+    expect((await merge(token)).statusCode).toBe(200);
+    expect((await call(svc, 'GET', '/me', { token })).json().plans_used).toBe(1);
+  });
+
+  it('lets pro accounts past the allowance', async () => {
+    const token = await signUp(svc, 'dan@example.com');
+    const repos = createRepos(svc.db);
+    repos.users.setPlan(repos.users.findByEmail('dan@example.com')?.id ?? 0, 'pro', null);
+    for (let i = 0; i < 4; i += 1) expect((await merge(token)).statusCode).toBe(200);
+  });
+
+  it('answers 502 when the engine fails and keeps the plan as it was', async () => {
+    const { token, doc } = await withPlan(svc, 'eli@example.com');
+    svc.engine.fail = true;
+    expect((await merge(token)).statusCode).toBe(502);
+    expect(await getPlan(token)).toEqual(doc);
+    expect((await call(svc, 'GET', '/me', { token })).json().plans_used).toBe(1);
+  });
+
+  it('keeps a tick sent while a merge runs', async () => {
+    const { token, doc } = await withPlan(svc, 'fox@example.com');
+    let release = () => {};
+    svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
+    const pending = merge(token, 'Then book the flights for the conference.');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(svc.engine.merges).toHaveLength(2);
+
+    const patched = await call(svc, 'PATCH', `/plans/${doc.id}`, {
+      token,
+      body: { plan: tickFirst(doc.plan) },
+    });
+    expect(patched.statusCode).toBe(200);
+    release();
+    const merged = (await pending).json();
+    const tasks = merged.plan.goals[0].tasks;
+    expect(tasks).toHaveLength(2);
+    expect(tasks[0].steps.map((s: { done: boolean }) => s.done)).toEqual([true, false]);
+    expect((await getPlan(token)).plan).toEqual(merged.plan);
+  });
+});
+
+describe('repeating tasks', () => {
+  const repeating = (done: boolean, lastDone: string | null): PlanBodyJson => ({
+    title: 'Plan',
+    summary: '',
+    goals: [
+      {
+        title: 'Health',
+        priority: 'medium',
+        deadline: null,
+        tasks: [
+          {
+            title: 'Stretch',
+            priority: 'medium',
+            deadline: null,
+            minutes: 10,
+            repeat: { kind: 'daily' },
+            last_done: lastDone,
+            steps: [{ title: 'Stretch', done }],
+          },
+        ],
+      },
+    ],
+  });
+
+  it('a patch that finishes a repeating task stamps last_done; refresh next day reopens it', async () => {
+    const { token, doc } = await withPlan(svc, 'gil@example.com');
+    await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: repeating(true, null) } });
+    const task = (await getPlan(token)).plan.goals[0].tasks[0];
+    expect(task.last_done).toBe('2026-03-10');
+
+    const sameDay = (await call(svc, 'POST', '/plan/refresh', { token })).json();
+    expect(sameDay.plan.goals[0].tasks[0].steps[0].done).toBe(true);
+
+    svc.clock.advance(24 * 3600_000);
+    const nextDay = (await call(svc, 'POST', '/plan/refresh', { token })).json();
+    expect(nextDay.plan.goals[0].tasks[0].steps[0].done).toBe(false);
+    expect((await getPlan(token)).plan.goals[0].tasks[0].steps[0].done).toBe(false);
+  });
+});
