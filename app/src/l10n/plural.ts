@@ -1,8 +1,10 @@
-import { de, en, es, fr, pt, ru, type PluralCategory } from 'make-plural';
+import { de, en, es, fr, pt, ru, type PluralCategory } from 'make-plural/cardinals';
 
 import type { SupportedLocale } from './locales';
 
 export type { PluralCategory };
+
+// The cardinal-only entry of make-plural: the app never needs ordinals, and it is ~9 KB lighter.
 
 const CARDINAL_RULES: Readonly<Record<SupportedLocale, (n: number) => PluralCategory>> = {
   de,
@@ -13,7 +15,7 @@ const CARDINAL_RULES: Readonly<Record<SupportedLocale, (n: number) => PluralCate
   ru,
 };
 
-/** The CLDR cardinal category of `count` in `locale` (Intl.PluralRules is not guaranteed on Android). */
+/** The CLDR cardinal category of `count` in `locale`; Hermes does not promise Intl.PluralRules. */
 export function pluralCategory(locale: SupportedLocale, count: number): PluralCategory {
   return CARDINAL_RULES[locale](count);
 }
