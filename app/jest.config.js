@@ -1,16 +1,33 @@
-/** Android and web twins of every test; the time zone is pinned so date logic is repeatable. */
+/**
+ * Android and web twins of the tests; the time zone is pinned so date logic is repeatable.
+ *
+ * Component tests (`*.test.tsx`) use React Native Testing Library, whose queries know React
+ * Native's host components but not the DOM elements react-native-web renders, so they run in the
+ * Android project; the web build's screens are exercised in Chromium by the end-to-end tests.
+ * Pure modules (`*.test.ts`) run in both projects; `*.web.test.ts(x)` only in the web project.
+ */
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|make-plural|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|make-plural|date-fns|@noble/hashes))',
   ],
 };
+const ignored = ['/node_modules/', '/dist-web/', '/dist-android/'];
 
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
-    { ...shared, displayName: 'web', preset: 'jest-expo/web' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testPathIgnorePatterns: [...ignored, '(?<!\\.web)\\.test\\.tsx$'],
+    },
   ],
 };
