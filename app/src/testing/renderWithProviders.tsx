@@ -1,6 +1,6 @@
 // Test-only: app code never imports this folder.
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,7 +58,10 @@ export function AppProviders({
  * app has, with the given fake services. Without `initialRoute`, `ui` becomes the Gate page of
  * the real stack, so `replace` and `reset` lead to the real pages.
  */
-export function renderWithProviders(ui: ReactElement | null, options: RenderOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement | null,
+  options: RenderOptions = {},
+): RenderResult {
   const { services, locale, initialRoute, verifyParams } = options;
   return render(
     <AppProviders services={services} locale={locale}>
