@@ -269,6 +269,39 @@ describe('rule engine merge', () => {
     expect(find(plan, 'Lernen').minutes).toBe(90);
   });
 
+  it.each([
+    ['fr', 'Payer le loyer avant le 5 avril.', 'Payer le loyer', '2025-04-05', ['Payer le loyer']],
+    ['de', 'Miete bis zum 5. April zahlen.', 'Miete zahlen', '2025-04-05', ['Miete zahlen']],
+    ['pt', 'Pagar o aluguel até 5 de abril.', 'Pagar o aluguel', '2025-04-05', ['Pagar o aluguel']],
+    ['ru', 'Оплатить аренду до 5 апреля.', 'Оплатить аренду', '2025-04-05', ['Оплатить аренду']],
+    [
+      'fr',
+      'Acheter du pain et du lait.',
+      'Acheter du pain et du lait',
+      undefined,
+      ['Acheter du pain', 'Acheter du lait'],
+    ],
+    [
+      'es',
+      'Comprar pan y leche.',
+      'Comprar pan y leche',
+      undefined,
+      ['Comprar pan', 'Comprar leche'],
+    ],
+    [
+      'en',
+      'Email Anna on Monday at 10. Finish the thesis.',
+      'Email Anna',
+      '2025-03-17',
+      ['Email Anna'],
+    ],
+  ] as const)('%s "%s" gives the task "%s"', async (lang, story, title, deadline, steps) => {
+    const plan = await merge(story, lang);
+    const t = find(plan, title);
+    expect(t.deadline ?? undefined).toBe(deadline);
+    expect(t.steps?.map((s) => s.title)).toEqual(steps);
+  });
+
   it('leaves the input plan untouched', async () => {
     const plan = await merge('Buy milk.', 'en');
     const copy = structuredClone(plan);

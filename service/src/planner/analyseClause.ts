@@ -91,8 +91,14 @@ function stripLead(clause: string, lang: Lang): string {
 
 /** Widens a span over a preposition left in front of it ("by Friday", "bis Freitag"). */
 function widen(folded: string, span: Span): Span {
-  const m = DANGLING_BEFORE.exec(folded.slice(0, span.start));
-  return m ? { start: m.index, end: span.end } : span;
+  let start = span.start;
+  // "bis zum 5. April", "avant le 5 avril": up to a few stacked prepositions and articles.
+  for (let i = 0; i < 3; i++) {
+    const m = DANGLING_BEFORE.exec(folded.slice(0, start));
+    if (!m) break;
+    start = m.index;
+  }
+  return { start, end: span.end };
 }
 
 function cut(text: string, spans: Span[]): string {
@@ -111,15 +117,15 @@ function stepsOf(title: string, lang: Lang): string[] {
   const parts = conjunctionParts(title, lang);
   if (parts.length < 2) return [title];
   const words = parts.map((p) => p.split(/\s+/u));
+  const sizes = parts.map((p) => contentTokens(p).length);
   const first = words[0]!;
   const last = words[words.length - 1]!;
   const steps = parts.map((p, i) => {
-    const w = words[i]!;
-    if (w.length > 1 || parts.length > 3) return p;
+    if (sizes[i]! > 1 || parts.length > 3) return p;
     // German puts the verb last ("Milch und Brot kaufen"); most others put it first.
-    if (i < parts.length - 1 && last.length > 1 && first.length === 1)
+    if (i < parts.length - 1 && sizes[parts.length - 1]! > 1 && sizes[0] === 1)
       return `${p} ${last[last.length - 1]}`;
-    if (i > 0 && first.length > 1) return `${first[0]} ${p}`;
+    if (i > 0 && sizes[0]! > 1) return `${first[0]} ${p}`;
     return p;
   });
   return steps.map((s) => truncate(capitalise(tidy(s)), TITLE_MAX)).filter((s) => s.length > 0);

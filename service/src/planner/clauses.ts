@@ -46,6 +46,10 @@ function splitWhere(
   return parts.map((p) => p.trim()).filter((p) => p.length > 0);
 }
 
+// What follows the period of "20. März" or "1. Mai": a month name, a digit or a lower-case word.
+const MONTH_AFTER = /^\s+(?:jan|feb|mar|apr|mai|jun|jul|aug|sep|okt|nov|dez|\d)/u;
+const LOWER_AFTER = /^\s+\p{Ll}/u;
+
 /** Sentences: ends of sentences, line breaks, semicolons and bullets. */
 function sentences(story: string): string[] {
   const out: string[] = [];
@@ -54,7 +58,13 @@ function sentences(story: string): string[] {
     const re = /[.!?…]+(?=\s|$)/gu;
     for (const m of line.matchAll(re)) {
       // "am 20. März" and "1. Mai": a period after a day number does not end the sentence.
-      if (m[0] === '.' && /(?:^|[^\p{L}\p{N}])\d{1,2}$/u.test(line.slice(start, m.index))) continue;
+      if (
+        m[0] === '.' &&
+        /(?:^|[^\p{L}\p{N}])\d{1,2}$/u.test(line.slice(start, m.index)) &&
+        (MONTH_AFTER.test(fold(line.slice(m.index + 1))) ||
+          LOWER_AFTER.test(line.slice(m.index + 1)))
+      )
+        continue;
       out.push(line.slice(start, m.index));
       start = m.index + m[0].length;
     }
