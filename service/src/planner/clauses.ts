@@ -61,8 +61,8 @@ function sentences(story: string): string[] {
       if (
         m[0] === '.' &&
         /(?:^|[^\p{L}\p{N}])\d{1,2}$/u.test(line.slice(start, m.index)) &&
-        (MONTH_AFTER.test(fold(line.slice(m.index + 1))) ||
-          LOWER_AFTER.test(line.slice(m.index + 1)))
+        (MONTH_AFTER.test(fold(line.slice(m.index + 1, m.index + 8))) ||
+          LOWER_AFTER.test(line.slice(m.index + 1, m.index + 8)))
       )
         continue;
       out.push(line.slice(start, m.index));
