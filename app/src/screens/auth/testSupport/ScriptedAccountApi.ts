@@ -1,6 +1,7 @@
 // Test-only: app code never imports this folder.
 import { ApiClient } from '../../../api/ApiClient';
 import type { ApiLang } from '../../../api/ApiClient';
+import type { HttpFetch } from '../../../platform/http/types';
 import { MemorySecureStore } from '../../../testing';
 
 export type AccountCall =
@@ -22,6 +23,10 @@ export interface HeldCall {
 export const TOKEN_KEY = 'plumwick_token';
 const ISSUED_TOKEN = 'token-from-service';
 
+/** Every call that is not scripted meets a refused connection at once, as when offline. */
+const refusedConnection: HttpFetch = () =>
+  Promise.reject(Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }));
+
 /**
  * A real ApiClient whose account calls answer from a script instead of the network. The token
  * store is a real in-memory one, so the sign-in path and the gate see the same token.
@@ -35,7 +40,11 @@ export class ScriptedAccountApi extends ApiClient {
   private readonly held = new Map<ScriptedOp, Promise<void>>();
 
   constructor(tokens: MemorySecureStore = new MemorySecureStore()) {
-    super({ baseUrl: 'http://127.0.0.1:9/plumwick-api', secureStore: tokens });
+    super({
+      baseUrl: 'http://127.0.0.1:9/plumwick-api',
+      secureStore: tokens,
+      fetch: refusedConnection,
+    });
     this.tokens = tokens;
   }
 
