@@ -97,7 +97,6 @@ export function AuthScreen() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        returnKeyType="next"
       />
       {faults.email ? (
         <HelperText type="error" testID="auth-email-error">

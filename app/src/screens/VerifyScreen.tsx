@@ -100,6 +100,8 @@ export function VerifyScreen({ email }: { email: string }) {
         disabled={busy}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
+        autoCapitalize="none"
+        autoCorrect={false}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
@@ -136,7 +138,13 @@ const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: 12 },
   title: { fontWeight: 'bold', textAlign: 'center' },
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 28 },
-  codeText: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', letterSpacing: 8 },
+  codeText: {
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    letterSpacing: 8,
+  },
   submit: { marginTop: 24 },
   submitContent: { height: 48 },
   textButton: { marginTop: 8 },
