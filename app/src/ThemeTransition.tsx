@@ -15,7 +15,7 @@ export function ThemeTransition({
   children: ReactNode;
 }) {
   const [veil, setVeil] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const shown = useRef(background);
 
   useEffect(() => {

@@ -122,7 +122,7 @@ export function HomeShell({ tabs = DEFAULT_TABS }: { tabs?: HomeTabs }) {
   }, []);
 
   // The first render's services and texts are the ones the check runs with, once per shell.
-  const firstRun = useRef({ services, dialogs, l10n }).current;
+  const [firstRun] = useState({ services, dialogs, l10n });
   useEffect(() => {
     if (updateChecked.current) return;
     updateChecked.current = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type LayoutChangeEvent } from 'react-native';
 
 export const STAGGER_DURATION_MS = 420;
@@ -18,12 +18,17 @@ export function StaggerIn({
   children?: ReactNode;
   testID?: string;
 }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const height = useRef(new Animated.Value(0)).current;
-  const shift = useRef(
-    Animated.multiply(Animated.subtract(1, progress), Animated.multiply(height, RISE)),
-  ).current;
-  const startDelay = useRef(delay).current;
+  // Made once per mount: a redraw keeps the same values, so the entrance never replays.
+  const [{ progress, height, shift }] = useState(() => {
+    const value = new Animated.Value(0);
+    const measured = new Animated.Value(0);
+    return {
+      progress: value,
+      height: measured,
+      shift: Animated.multiply(Animated.subtract(1, value), Animated.multiply(measured, RISE)),
+    };
+  });
+  const [startDelay] = useState(delay);
 
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;

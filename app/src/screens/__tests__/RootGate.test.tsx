@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { AppLocalizationsEn } from '../../l10n';
@@ -78,5 +78,21 @@ describe('RootGate', () => {
     const fetch = gateWith(null, 'unreachable', tokens);
     expect(await signInShown()).toBeOnTheScreen();
     expect(fetch.sent).toEqual([]);
+  });
+});
+
+describe('signing out from the shell', () => {
+  it('deletes the token and returns to sign-in through a new gate', async () => {
+    const tokens = new MemorySecureStore();
+    gateWith('tok-1', { status: 200, json: { email: 'a@b.example' } }, tokens);
+    await screen.findByTestId('tab-profile');
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 835, width: 412, height: 80 } },
+    });
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    fireEvent.press(screen.getByTestId('logout-button'));
+    expect(await signInShown()).toBeOnTheScreen();
+    expect(tokens.values.has('plumwick_token')).toBe(false);
+    expect(screen.queryByTestId('tab-profile')).toBeNull();
   });
 });
