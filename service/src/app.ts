@@ -17,6 +17,16 @@ export type { AppDeps } from './deps.js';
 
 const BODY_LIMIT = 64 * 1024;
 
+const API_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'cache-control': 'no-store',
+};
+
 function loggerOptions(deps: AppDeps) {
   if (deps.config.logLevel === 'silent') return false;
   return {
@@ -52,27 +62,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        connectSrc: ["'self'"],
-        fontSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
-  });
-
   const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };
   await app.register(
     async (api) => {
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.headers(API_HEADERS);
+      });
       await api.register(authRoutes(ctx));
       await api.register(meRoutes(ctx));
       await api.register(planRoutes(ctx));
@@ -84,6 +79,27 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
-  await installWeb(app, hasWebBuild(deps.config.webDir) ? deps.config.webDir : null);
+  // Helmet rebuilds its middleware on every request, so it lives in the web scope only; the JSON
+  // API sends the same kind of headers, precomputed.
+  await app.register(async (web) => {
+    await web.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:'],
+          connectSrc: ["'self'"],
+          fontSrc: ["'self'", 'data:'],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          frameAncestors: ["'none'"],
+          formAction: ["'self'"],
+        },
+      },
+    });
+    await installWeb(web, hasWebBuild(deps.config.webDir) ? deps.config.webDir : null);
+  });
   return app;
 }

@@ -45,6 +45,7 @@ describe('the plan document', () => {
     expect(second.story).toBe('Also repaint the fence before the summer.');
     expect(second.plan.goals[0].tasks).toHaveLength(2);
     expect(svc.engine.merges[1]?.plan).toEqual(doc.plan);
+    expect(await getPlan(token)).toEqual(second);
   });
 
   it('a patch replaces the whole body and counts a tick for the streak', async () => {

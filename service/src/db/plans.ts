@@ -34,7 +34,14 @@ function toDoc(row: PlanRow): PlanDocJson {
   };
 }
 
+const CACHE_ENTRIES = 1000;
+
+/**
+ * Plans are written only through this repository (one service process per data folder), so the
+ * encoded documents of recent readers can be kept and dropped on every write.
+ */
 export class PlanRepo {
+  private readonly encoded = new Map<number, { planId: number; json: Buffer }>();
   private readonly byUser;
   private readonly insert;
   private readonly updateBody;
@@ -55,14 +62,22 @@ export class PlanRepo {
     );
   }
 
-  /** The stored document as JSON text, without decoding the body: the hot read path. */
-  findJsonByUser(userId: number): string | undefined {
+  /** The stored document as encoded JSON, without decoding the body: the hot read path. */
+  findJsonByUser(userId: number): Buffer | undefined {
+    const cached = this.encoded.get(userId);
+    if (cached) return cached.json;
     const row = this.byUser.get(userId);
     if (!row) return undefined;
     const { id, title, story, model, created_at, updated_at } = row;
     const head = JSON.stringify({ id, title, story }).slice(0, -1);
     const tail = JSON.stringify({ model, created_at, updated_at }).slice(1);
-    return `${head},"plan":${row.body},${tail}`;
+    const json = Buffer.from(`${head},"plan":${row.body},${tail}`);
+    if (this.encoded.size >= CACHE_ENTRIES) {
+      const oldest = this.encoded.keys().next();
+      if (!oldest.done) this.encoded.delete(oldest.value);
+    }
+    this.encoded.set(userId, { planId: id, json });
+    return json;
   }
 
   findByUser(userId: number): PlanDocJson | undefined {
@@ -72,6 +87,7 @@ export class PlanRepo {
 
   create(userId: number, fields: { story: string; plan: PlanBodyJson; model: string; at: string }) {
     const { story, plan, model, at } = fields;
+    this.encoded.delete(userId);
     const info = this.insert.run({
       userId,
       title: plan.title ?? '',
@@ -83,7 +99,14 @@ export class PlanRepo {
     return Number(info.lastInsertRowid);
   }
 
+  private forget(planId: number): void {
+    for (const [userId, entry] of this.encoded) {
+      if (entry.planId === planId) this.encoded.delete(userId);
+    }
+  }
+
   replaceBody(id: number, plan: PlanBodyJson, at: string): void {
+    this.forget(id);
     this.updateBody.run({ id, title: plan.title ?? '', body: JSON.stringify(plan), at });
   }
 
@@ -92,6 +115,7 @@ export class PlanRepo {
     fields: { story: string; plan: PlanBodyJson; model: string; at: string },
   ): void {
     const { story, plan, model, at } = fields;
+    this.forget(id);
     this.updateMerged.run({
       id,
       title: plan.title ?? '',
