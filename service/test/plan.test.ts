@@ -23,7 +23,9 @@ describe('the plan document', () => {
   it('is {} until the first story, then the whole document', async () => {
     const token = await signUp(svc, 'ann@example.com');
     expect(await getPlan(token)).toEqual({});
-    expect((await call(svc, 'POST', '/plan/refresh', { token })).json()).toEqual({});
+    // The app posts the refresh with a JSON content type and an empty body.
+    const refreshed = await call(svc, 'POST', '/plan/refresh', { token, raw: '' });
+    expect([refreshed.statusCode, refreshed.json()]).toEqual([200, {}]);
     const merged = await merge(token, `   ${STORY}   `);
     expect(merged.statusCode).toBe(200);
     const doc = merged.json();

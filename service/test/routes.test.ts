@@ -149,4 +149,27 @@ describe('every route answers its documented statuses', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().detail).toContain('permanent email');
   });
+
+  it('takes ten feedback messages a day per account, then 429', async () => {
+    const token = await signUp(svc, 'chatty@example.com');
+    const send = () =>
+      call(svc, 'POST', '/feedback', {
+        token,
+        body: {
+          kind: 'idea',
+          text: 'More colours please',
+          app_version: '1.0+1',
+          platform: 'android',
+        },
+      });
+    for (let i = 0; i < 10; i += 1) expect((await send()).statusCode).toBe(201);
+    expect((await send()).statusCode).toBe(429);
+    const other = await call(svc, 'POST', '/feedback', {
+      token: tokens.owner,
+      body: { kind: 'bug', text: 'Still works for others', app_version: '1', platform: 'android' },
+    });
+    expect(other.statusCode).toBe(201);
+    svc.clock.advance(24 * 3600_000 + 1);
+    expect((await send()).statusCode).toBe(201);
+  });
 });
