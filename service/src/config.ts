@@ -65,6 +65,9 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
   if (aiUrl !== '' && !/^https?:\/\//.test(aiUrl)) {
     throw new ConfigError('PLUMWICK_AI_URL must start with http:// or https://');
   }
+  if (aiUrl !== '' && text(env, 'PLUMWICK_AI_MODEL') === '') {
+    throw new ConfigError('PLUMWICK_AI_MODEL is required when PLUMWICK_AI_URL is set');
+  }
   return {
     port: int(env, 'PORT', 8787, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),

@@ -54,6 +54,7 @@ describe('loadConfig', () => {
     ['PLUMWICK_LOG_LEVEL', 'loud', /PLUMWICK_LOG_LEVEL must be one of/],
     ['PLUMWICK_SMTP_URL', 'mail.example', /smtp:\/\//],
     ['PLUMWICK_AI_URL', 'ftp://x', /http:\/\//],
+    ['PLUMWICK_AI_URL', 'http://localhost:11434/v1', /PLUMWICK_AI_MODEL is required/],
   ])('%s=%s is refused with a clear error', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);
