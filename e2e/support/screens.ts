@@ -16,19 +16,41 @@ export async function expectSignIn(page: Page) {
   await expect(button(page, 'No account yet? Sign up')).toBeVisible();
 }
 
-/** The home shell: the four navigation destinations, and no sign-in form behind them. */
+/** The home shell: the four navigation destinations in order, and no sign-in form behind them. */
 export async function expectHomeShell(page: Page) {
-  for (const label of NAV_LABELS) {
-    await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveCount(NAV_LABELS.length);
+  for (const [index, label] of NAV_LABELS.entries()) {
+    await expect(tabs.nth(index)).toBeVisible();
+    await expect(tabs.nth(index)).toContainText(label);
   }
   await expect(button(page, 'Sign in')).toHaveCount(0);
 }
 
-/** Fills and submits the sign-in form, switching to sign-up mode first when asked. */
-export async function submitAuth(page: Page, email: string, password: string, signUp = false) {
-  if (signUp) await button(page, 'No account yet? Sign up').click();
+export const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/**
+ * After sign-in or confirmation nothing of that flow is left in the history: the flow pushed no
+ * browser entry, so going back leaves the app the way back leaves the root page on a phone, and
+ * coming forward again opens the home shell straight away.
+ */
+export async function expectNoWayBack(page: Page, historyAtStart: number) {
+  expect(await historyLength(page)).toBe(historyAtStart);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await expectHomeShell(page);
+}
+
+export async function fillCredentials(page: Page, email: string, password: string) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** Fills and submits the form from sign-in mode, switching to sign-up mode first when asked. */
+export async function submitAuth(page: Page, email: string, password: string, signUp = false) {
+  if (signUp) await button(page, 'No account yet? Sign up').click();
+  await fillCredentials(page, email, password);
   await button(page, signUp ? 'Create account' : 'Sign in').click();
 }
 

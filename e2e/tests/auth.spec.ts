@@ -6,7 +6,10 @@ import {
   button,
   codeField,
   expectHomeShell,
+  expectNoWayBack,
   expectSignIn,
+  fillCredentials,
+  historyLength,
   saveScreenshot,
   submitAuth,
 } from '../support/screens.js';
@@ -23,6 +26,7 @@ test('sign-up mails a code; confirming it opens the home shell for good', async 
   const email = uniqueEmail('signup');
   await page.goto('/');
   await expectSignIn(page);
+  const historyAtStart = await historyLength(page);
   await saveScreenshot(page, 'sign-in');
 
   await button(page, 'No account yet? Sign up').click();
@@ -31,7 +35,8 @@ test('sign-up mails a code; confirming it opens the home shell for good', async 
   await saveScreenshot(page, 'sign-up');
 
   // Spaces around the address pass the field rule and are trimmed before sending.
-  await submitAuth(page, `  ${email} `, PASSWORD);
+  await fillCredentials(page, `  ${email} `, PASSWORD);
+  await button(page, 'Create account').click();
   await expect(page.getByText(`We sent a 6-digit code to ${email}`)).toBeVisible();
   await expect(page.getByText('Confirm your email', { exact: true })).toBeVisible();
   await saveScreenshot(page, 'verification');
@@ -41,16 +46,15 @@ test('sign-up mails a code; confirming it opens the home shell for good', async 
   await button(page, 'Confirm').click();
   await expect(page.getByText('Email confirmed ✅')).toBeVisible();
   await expectHomeShell(page);
-  await saveScreenshot(page, 'home-shell');
 
   // Neither the sign-in page nor the verification page stays underneath.
-  await page.goBack();
-  await expectHomeShell(page);
+  await expectNoWayBack(page, historyAtStart);
   await expect(codeField(page)).toHaveCount(0);
 
   // The next start resolves the stored token to the confirmed account.
   await page.reload();
   await expectHomeShell(page);
+  await saveScreenshot(page, 'home-shell');
 });
 
 test('verification: a wrong code, the resend cooldown and logging out', async ({
@@ -99,6 +103,7 @@ test('sign-in: a wrong password is refused, the right one goes straight home', a
   const account = await confirmedAccount(service.baseURL, service.dataDir, 'signin');
   await page.goto('/');
   await expectSignIn(page);
+  const historyAtStart = await historyLength(page);
 
   await submitAuth(page, account.email, 'not the password');
   await expect(page.getByText('Wrong email or password')).toBeVisible();
@@ -108,9 +113,7 @@ test('sign-in: a wrong password is refused, the right one goes straight home', a
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await button(page, 'Sign in').click();
   await expectHomeShell(page);
-
-  await page.goBack();
-  await expectHomeShell(page);
+  await expectNoWayBack(page, historyAtStart);
 });
 
 const FIELD_FAULTS = [
