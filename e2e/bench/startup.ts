@@ -8,17 +8,14 @@ import { startService, stopService } from '../support/service.js';
 
 const LOADS = Number(process.env.LOADS ?? 5);
 
-declare global {
-  interface Window {
-    __signInDrawnAt?: number;
-  }
-}
-
-/** Runs in the page: notes performance.now() at the first frame that shows the sign-in button. */
-function watchForSignIn() {
+/**
+ * Runs in the page: notes performance.now() at the first frame that shows the sign-in button. Kept
+ * as source text because tsx would wrap named functions in a helper the page does not have.
+ */
+const WATCH_FOR_SIGN_IN = `
   const visible = () =>
     Array.from(document.querySelectorAll('[role="button"]')).some(
-      (el) => el.textContent?.trim() === 'Sign in' && el.getBoundingClientRect().height > 0,
+      (el) => el.textContent.trim() === 'Sign in' && el.getBoundingClientRect().height > 0,
     );
   const observer = new MutationObserver(() => {
     if (window.__signInDrawnAt !== undefined || !visible()) return;
@@ -26,7 +23,7 @@ function watchForSignIn() {
     requestAnimationFrame(() => (window.__signInDrawnAt = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,13 +43,13 @@ try {
       deviceScaleFactor: 2,
       locale: 'en-US',
     });
-    await context.addInitScript(watchForSignIn);
+    await context.addInitScript({ content: WATCH_FOR_SIGN_IN });
     const page = await context.newPage();
     await page.goto(service.baseURL + '/');
-    await page.waitForFunction(() => window.__signInDrawnAt !== undefined, null, {
-      timeout: 30_000,
-    });
-    samples.push(await page.evaluate(() => window.__signInDrawnAt ?? NaN));
+    // Function forms only: the service's content security policy forbids eval in the page.
+    const drawnAt = () => (window as { __signInDrawnAt?: number }).__signInDrawnAt;
+    await page.waitForFunction(drawnAt, null, { timeout: 30_000 });
+    samples.push(Number(await page.evaluate(drawnAt)));
     await context.close();
   }
   const shown = samples.map((ms) => ms.toFixed(0)).join(', ');
