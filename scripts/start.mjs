@@ -16,16 +16,28 @@ const port = process.env.PORT?.trim() || '8787';
 // Resolved here because the service runs with service/ as its working directory.
 const dataDir = path.resolve(process.env.PLUMWICK_DATA?.trim() || path.join(repoRoot, 'data'));
 
+// A process group of its own: npm does not pass every signal on to the service below it, so
+// signals go to the whole group.
 const child = spawn('npm', ['run', 'start', '-w', 'service'], {
   cwd: repoRoot,
   stdio: 'inherit',
+  detached: true,
   env: { ...process.env, HOST: host, PORT: port, PLUMWICK_DATA: dataDir, PLUMWICK_WEB_DIR: webDir },
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => child.kill(signal));
+  process.on(signal, () => {
+    stopping = true;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is already gone.
+    }
+  });
 }
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// A stop the user asked for is a normal end, however npm reports it.
+child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
 
 const shownHost = host.includes(':') ? `[${host}]` : host;
 console.log(`\nPlumwick: open http://${shownHost}:${port}/`);
