@@ -81,9 +81,9 @@ test('verification: a wrong code, the resend cooldown and logging out', async ({
   await expect(resend).toHaveText('Send the code again');
   await expect(resend).toBeEnabled();
   await resend.click();
-  await expect(page.getByText('Code sent again — check your inbox')).toBeVisible();
   await expect(resend).toHaveText(/^Send again in (60|59) s$/);
   await expect(resend).toBeDisabled();
+  await expect(page.getByText('Code sent again — check your inbox')).toBeVisible();
   // The countdown moves on once a second.
   await expect(resend).toHaveText(/^Send again in 5[0-8] s$/, { timeout: 5_000 });
   expect(await readCode(service.dataDir, email, { after: 1 })).toMatch(/^\d{6}$/);
