@@ -59,7 +59,8 @@ export const codeField = (page: Page) => page.getByLabel('Code from the email', 
 export async function saveScreenshot(page: Page, name: string) {
   const dir = path.join(artifactsDir, 'screens');
   mkdirSync(dir, { recursive: true });
-  // Let entrance animations settle so the picture shows the finished screen.
+  // No hover highlight from the last click, and entrance animations settled.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
