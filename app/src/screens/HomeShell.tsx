@@ -7,6 +7,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { useServices, type Services } from '../services';
 import { useDialogs, type DialogsApi } from '../widgets/dialogs';
+import { useSnackBottomInset } from '../widgets/SnackHost';
 import type { HomeTabs, ReloadHandle } from './homeTabs';
 import { NowPlaceholder } from './placeholders/NowPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
@@ -100,6 +101,7 @@ async function offerUpdate(
 export function HomeShell({ tabs = DEFAULT_TABS }: { tabs?: HomeTabs }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const setSnackInset = useSnackBottomInset();
   const services = useServices();
   const dialogs = useDialogs();
   const mounted = useMounted();
@@ -165,20 +167,22 @@ export function HomeShell({ tabs = DEFAULT_TABS }: { tabs?: HomeTabs }) {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
-          const tab = route as TabRoute;
-          return (
-            <MaterialCommunityIcons
-              name={focused ? tab.focusedIcon : tab.unfocusedIcon}
-              size={24}
-              color={color}
-            />
-          );
-        }}
-      />
+      <View onLayout={(e) => setSnackInset(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
+          renderIcon={({ route, focused, color }) => {
+            const tab = route as TabRoute;
+            return (
+              <MaterialCommunityIcons
+                name={focused ? tab.focusedIcon : tab.unfocusedIcon}
+                size={24}
+                color={color}
+              />
+            );
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -15,10 +23,12 @@ interface Snack {
 }
 
 const SnackContext = createContext<SnackApi>({ show: () => undefined });
+const SnackInsetContext = createContext<(bottom: number) => void>(() => undefined);
 
 /** One snack bar for the whole app; a new message replaces the one on screen. */
 export function SnackProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback((text: string, opts?: { error?: boolean }) => {
     setSnack((previous) => ({
       id: (previous?.id ?? 0) + 1,
@@ -31,26 +41,39 @@ export function SnackProvider({ children }: { children: ReactNode }) {
 
   return (
     <SnackContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {snack !== null && (
-          <Snackbar
-            key={snack.id}
-            visible
-            onDismiss={dismiss}
-            testID={snack.error ? 'snack-error' : 'snack'}
-            style={snack.error ? styles.error : undefined}
-          >
-            {snack.error ? <Text style={styles.errorText}>{snack.text}</Text> : snack.text}
-          </Snackbar>
-        )}
-      </View>
+      <SnackInsetContext.Provider value={setBottomInset}>
+        <View style={styles.fill}>
+          {children}
+          {snack !== null && (
+            <Snackbar
+              key={snack.id}
+              visible
+              onDismiss={dismiss}
+              testID={snack.error ? 'snack-error' : 'snack'}
+              wrapperStyle={{ bottom: bottomInset }}
+              style={snack.error ? styles.error : undefined}
+            >
+              {snack.error ? <Text style={styles.errorText}>{snack.text}</Text> : snack.text}
+            </Snackbar>
+          )}
+        </View>
+      </SnackInsetContext.Provider>
     </SnackContext.Provider>
   );
 }
 
 export function useSnack(): SnackApi {
   return useContext(SnackContext);
+}
+
+/**
+ * Lifts snack bars above a bar pinned to the bottom of the screen (the home shell's navigation
+ * bar), so a message never hides the tabs. Call the returned setter with the bar's height.
+ */
+export function useSnackBottomInset(): (bottom: number) => void {
+  const setInset = useContext(SnackInsetContext);
+  useEffect(() => () => setInset(0), [setInset]);
+  return setInset;
 }
 
 const styles = StyleSheet.create({
