@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
 import { useMounted } from '../hooks/useMounted';
@@ -12,6 +11,7 @@ import { FilledButton } from '../widgets/FilledButton';
 import { OutlinedTextField } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
+import { AuthHeader } from './auth/AuthHeader';
 import { BusyLabel } from './auth/BusyLabel';
 import { CenteredColumn } from './auth/CenteredColumn';
 import { isLongEnoughPassword, looksLikeEmail } from './auth/fieldRules';
@@ -27,7 +27,6 @@ const NO_FAULTS: FieldFaults = { email: false, password: false };
 /** Sign-in and sign-up in one form; a text button switches between the two modes. */
 export function AuthScreen() {
   const l10n = useL10n();
-  const theme = useTheme();
   const { api } = useServices();
   const snack = useSnack();
   const navigation = useRootNavigation();
@@ -71,18 +70,12 @@ export function AuthScreen() {
 
   return (
     <CenteredColumn>
-      <MaterialCommunityIcons
-        name="head-lightbulb-outline"
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
+      <AuthHeader
+        icon="head-lightbulb-outline"
+        title="Plumwick"
+        subtitle={l10n.tagline}
+        variant="headlineMedium"
       />
-      <Text variant="headlineMedium" style={styles.appName}>
-        Plumwick
-      </Text>
-      <Text variant="bodyLarge" style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}>
-        {l10n.tagline}
-      </Text>
 
       <OutlinedTextField
         testID="auth-email"
@@ -152,9 +145,6 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  icon: { alignSelf: 'center', marginBottom: 12 },
-  appName: { fontWeight: 'bold', textAlign: 'center' },
-  tagline: { textAlign: 'center', marginTop: 4, marginBottom: 28 },
   secondField: { marginTop: 12 },
   submit: { marginTop: 24 },
   submitContent: { height: 48 },

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
 import { useMounted } from '../hooks/useMounted';
@@ -13,6 +12,7 @@ import { OutlinedTextField } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
 import { BusyLabel } from './auth/BusyLabel';
+import { AuthHeader } from './auth/AuthHeader';
 import { CenteredColumn } from './auth/CenteredColumn';
 import { useCooldown } from './auth/useCooldown';
 
@@ -24,7 +24,6 @@ const RESEND_COOLDOWN_SECONDS = 60;
 /** Asks for the six-digit code mailed to an unconfirmed address. */
 export function VerifyScreen({ email }: { email: string }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const { api, haptics } = useServices();
   const snack = useSnack();
   const navigation = useRootNavigation();
@@ -78,18 +77,12 @@ export function VerifyScreen({ email }: { email: string }) {
 
   return (
     <CenteredColumn>
-      <MaterialCommunityIcons
-        name="email-alert-outline"
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
+      <AuthHeader
+        icon="email-alert-outline"
+        title={l10n.verifyTitle}
+        subtitle={email ? l10n.verifySentTo(email) : l10n.verifySubtitle}
+        variant="headlineSmall"
       />
-      <Text variant="headlineSmall" style={styles.title}>
-        {l10n.verifyTitle}
-      </Text>
-      <Text variant="bodyLarge" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
-        {email ? l10n.verifySentTo(email) : l10n.verifySubtitle}
-      </Text>
 
       <OutlinedTextField
         testID="verify-code"
@@ -135,9 +128,6 @@ export function VerifyScreen({ email }: { email: string }) {
 }
 
 const styles = StyleSheet.create({
-  icon: { alignSelf: 'center', marginBottom: 12 },
-  title: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 28 },
   codeText: {
     fontSize: 24,
     lineHeight: 32,
