@@ -65,8 +65,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (_request, reply) => {
+      // A callback hook, not an async one: this runs on every API request.
+      api.addHook('onRequest', (_request, reply, done) => {
         reply.headers(API_HEADERS);
+        done();
       });
       await api.register(authRoutes(ctx));
       await api.register(meRoutes(ctx));

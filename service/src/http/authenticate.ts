@@ -14,23 +14,36 @@ declare module 'fastify' {
 export function userOf(repos: Repos, request: FastifyRequest): UserRow {
   const header = request.headers.authorization;
   const match = header ? /^Bearer (.+)$/i.exec(header.trim()) : null;
-  const userId = match ? repos.tokens.userIdOf(sha256(match[1] ?? '')) : undefined;
-  const user = userId === undefined ? undefined : repos.users.findById(userId);
+  const user = match ? repos.tokens.ownerOf(sha256(match[1] ?? '')) : undefined;
   if (!user) throw new HttpError(401, 'Not signed in');
   return user;
 }
 
-/** preHandler hooks: any signed-in account, or only a confirmed one (403 otherwise). */
+type Done = (error?: Error) => void;
+
+/**
+ * preHandler hooks: any signed-in account, or only a confirmed one (403 otherwise). Callback
+ * hooks rather than async ones, since every authenticated request runs one.
+ */
 export function guards(repos: Repos) {
+  const run = (check: (request: FastifyRequest) => void) =>
+    function guard(request: FastifyRequest, _reply: FastifyReply, done: Done) {
+      try {
+        check(request);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    };
   return {
-    signedIn: async (request: FastifyRequest, _reply: FastifyReply) => {
+    signedIn: run((request) => {
       request.user = userOf(repos, request);
-    },
-    confirmed: async (request: FastifyRequest, _reply: FastifyReply) => {
+    }),
+    confirmed: run((request) => {
       const user = userOf(repos, request);
       if (!user.email_verified) throw new HttpError(403, 'Email not verified');
       request.user = user;
-    },
+    }),
   };
 }
 
