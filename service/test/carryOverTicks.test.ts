@@ -58,6 +58,20 @@ describe('carryOverTicks', () => {
       expected: [],
     },
     {
+      name: 'an untick made during the merge survives',
+      before: plan('Work/Report/Draft+', 'Work/Report/Send+'),
+      current: plan('Work/Report/Draft', 'Work/Report/Send+'),
+      merged: plan('Work/Report/Draft+', 'Work/Report/Send+'),
+      expected: ['Work/Report/Send'],
+    },
+    {
+      name: 'a step deleted during the merge is left as the merge has it',
+      before: plan('Work/Report/Draft+', 'Work/Report/Send'),
+      current: plan('Work/Report/Send'),
+      merged: plan('Work/Report/Draft+', 'Work/Report/Send'),
+      expected: ['Work/Report/Draft'],
+    },
+    {
       name: 'a tick on a step the merge dropped adds nothing',
       before: plan('Work/Report/Draft'),
       current: plan('Work/Report/Draft+'),

@@ -113,6 +113,37 @@ describe('the plan document', () => {
     expect(tasks[0].steps.map((s: { done: boolean }) => s.done)).toEqual([true, false]);
     expect((await getPlan(token)).plan).toEqual(merged.plan);
   });
+
+  it('keeps a step unticked while a merge runs unticked', async () => {
+    const { token, doc } = await withPlan(svc, 'fay@example.com');
+    const ticked = tickFirst(doc.plan);
+    await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: ticked } });
+    let release = () => {};
+    svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
+    const pending = merge(token, 'Then book the flights for the conference.');
+    await new Promise((r) => setTimeout(r, 20));
+    await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: doc.plan } });
+    release();
+    const merged = (await pending).json();
+    expect(merged.plan.goals[0].tasks[0].steps.map((s: { done: boolean }) => s.done)).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('holds the allowance when two stories are merged at the same time', async () => {
+    const token = await signUp(svc, 'gus@example.com');
+    for (let i = 0; i < 2; i += 1) expect((await merge(token)).statusCode).toBe(200);
+    let release = () => {};
+    svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
+    const first = merge(token, 'Then book the flights for the conference.');
+    const second = merge(token, 'And renew the passport before the trip.');
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    const statuses = [(await first).statusCode, (await second).statusCode].sort();
+    expect(statuses).toEqual([200, 429]);
+    expect((await call(svc, 'GET', '/me', { token })).json().plans_used).toBe(3);
+  });
 });
 
 describe('repeating tasks', () => {
@@ -152,5 +183,22 @@ describe('repeating tasks', () => {
     const nextDay = (await call(svc, 'POST', '/plan/refresh', { token })).json();
     expect(nextDay.plan.goals[0].tasks[0].steps[0].done).toBe(false);
     expect((await getPlan(token)).plan.goals[0].tasks[0].steps[0].done).toBe(false);
+  });
+
+  it('a repeating task finished while a merge runs is stamped and reopens the next day', async () => {
+    const { token, doc } = await withPlan(svc, 'hal@example.com');
+    await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: repeating(false, null) } });
+    let release = () => {};
+    svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
+    const pending = merge(token, 'Then book the flights for the conference.');
+    await new Promise((r) => setTimeout(r, 20));
+    await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: repeating(true, null) } });
+    release();
+    const task = (await pending).json().plan.goals[0].tasks[0];
+    expect([task.steps[0].done, task.last_done]).toEqual([true, '2026-03-10']);
+
+    svc.clock.advance(24 * 3600_000);
+    const nextDay = (await call(svc, 'POST', '/plan/refresh', { token })).json();
+    expect(nextDay.plan.goals[0].tasks[0].steps[0].done).toBe(false);
   });
 });

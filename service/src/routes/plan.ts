@@ -59,12 +59,9 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const started = clock.now();
         const today = localDay(started);
         const month = localMonth(started);
-        if (
-          !isPro(user, today) &&
-          repos.activity.mergesInMonth(user.id, month) >= config.freeStories
-        ) {
-          throw new HttpError(429, 'Monthly story limit reached');
-        }
+        const allowanceUsed = () =>
+          !isPro(user, today) && repos.activity.mergesInMonth(user.id, month) >= config.freeStories;
+        if (allowanceUsed()) throw new HttpError(429, 'Monthly story limit reached');
         const before = repos.plans.findByUser(user.id)?.plan ?? null;
         let merged;
         try {
@@ -80,10 +77,13 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const result = merged;
         const finished = clock.now();
         // The engine worked on `before`; ticks that arrived while it ran are carried over here.
-        return repos.db.transaction(() => {
+        const saved = repos.db.transaction(() => {
+          // Checked again: another story of the same account may have been merged meanwhile.
+          if (allowanceUsed()) return null;
           const current = repos.plans.findByUser(user.id);
           const carried = carryOverTicks(before, current?.plan ?? null, result);
-          const plan = stampLastDone(current?.plan ?? null, carried, today);
+          // Against the plan the engine saw, so a task finished meanwhile is stamped too.
+          const plan = stampLastDone(before, carried, today);
           const at = finished.toISOString();
           const fields = { story, plan, model: engine.name, at };
           if (current) repos.plans.replaceMerged(current.id, fields);
@@ -92,6 +92,8 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           repos.activity.markActive(user.id, today);
           return repos.plans.findByUser(user.id);
         })();
+        if (!saved) throw new HttpError(429, 'Monthly story limit reached');
+        return saved;
       },
     );
 
