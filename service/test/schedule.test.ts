@@ -97,6 +97,32 @@ describe('the week', () => {
     });
   });
 
+  it('a re-plan later in the day keeps the blocks already decided before now', async () => {
+    await planWeek('2026-03-20');
+    await checkin('2026-03-20', [{ ...report, action: 'done' }]);
+    const layout = svc.engine.layoutWeek;
+    // Like the real planner: nothing new is placed before `now` on the first day.
+    svc.engine.layoutWeek = async (input) =>
+      (await layout.call(svc.engine, input)).map((d) => ({
+        ...d,
+        blocks: d.blocks.filter((b) => d.day !== input.day || b.from >= input.now),
+      }));
+    try {
+      const res = await call(svc, 'POST', '/schedule/week', {
+        token,
+        body: { feedback: '', day: '2026-03-20', now: '10:00', lang: 'en' },
+      });
+      expect(res.statusCode).toBe(200);
+      const expected = ['09:00-10:00 Write report done', '10:00-11:30 Gym '];
+      const shown = (d: DaySchedule | null | undefined) =>
+        d?.blocks.map((b) => `${b.from}-${b.to} ${b.title} ${b.status}`);
+      expect(shown(res.json().days[0])).toEqual(expected);
+      expect(shown(await dayOf('2026-03-20'))).toEqual(expected);
+    } finally {
+      svc.engine.layoutWeek = layout;
+    }
+  });
+
   it('answers 502 when the engine fails, leaving stored days alone', async () => {
     const before = await dayOf('2026-03-10');
     svc.engine.fail = true;

@@ -6,7 +6,7 @@ import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { DaySchema, LangSchema, TimeSchema, strict } from '../http/schemas.js';
 import type { DaySchedule } from '../planner/types.js';
-import { keepStatuses, placeCopy, sameBlock } from '../schedule/blocks.js';
+import { keepPastDecisions, keepStatuses, placeCopy, sameBlock } from '../schedule/blocks.js';
 import { fillRoutine } from '../schedule/routine.js';
 
 const WEEK = 7;
@@ -66,7 +66,11 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const last = shiftDay(day, WEEK - 1);
         const planned = days.filter((d) => isCalendarDay(d.day) && d.day >= day && d.day <= last);
         return repos.db.transaction(() => {
-          const kept = planned.map((d) => keepStatuses(d, repos.schedules.find(user.id, d.day)));
+          const kept = planned.map((d) => {
+            const stored = repos.schedules.find(user.id, d.day);
+            const fresh = keepStatuses(d, stored);
+            return d.day === day ? keepPastDecisions(fresh, stored, now) : fresh;
+          });
           for (const d of kept) repos.schedules.put(user.id, d);
           return { days: kept };
         })();

@@ -29,6 +29,30 @@ export function keepStatuses(fresh: DaySchedule, stored: DaySchedule | undefined
   };
 }
 
+/**
+ * A re-plan of the first day places nothing before `now`, so the blocks of that day that ended by
+ * then with a decision are kept from the stored day: they record what already happened.
+ */
+export function keepPastDecisions(
+  fresh: DaySchedule,
+  stored: DaySchedule | undefined,
+  now: string,
+): DaySchedule {
+  const nowMin = toMinutes(now);
+  if (!stored || nowMin === null) return fresh;
+  const past = stored.blocks.filter((b) => {
+    const end = toMinutes(b.to);
+    return (
+      b.status !== '' && end !== null && end <= nowMin && !fresh.blocks.some((f) => sameBlock(f, b))
+    );
+  });
+  if (past.length === 0) return fresh;
+  const blocks = [...past, ...fresh.blocks].sort(
+    (a, b) => (toMinutes(a.from) ?? 0) - (toMinutes(b.from) ?? 0),
+  );
+  return { ...fresh, blocks };
+}
+
 /** The waking window of a day in minutes: from the end of sleep to its start (or midnight). */
 function wakingWindow(routine: Routine): [number, number] {
   const wake = toMinutes(routine.sleepTo) ?? 7 * 60;
