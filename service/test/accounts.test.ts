@@ -28,7 +28,9 @@ describe('sign-up to a confirmed account', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const [file] = fs.readdirSync(svc.outbox);
-    expect(file).toMatch(/^2026-03-10T\d{2}-\d{2}-\d{2}\.\d{3}Z-[0-9a-f]{8}\.eml$/);
+    // Named by the UTC time of sending, whatever the host's zone.
+    const sent = svc.clock.now().toISOString().replaceAll(':', '-');
+    expect(file).toMatch(new RegExp(`^${sent.replace('.', '\\.')}-[0-9a-f]{8}\\.eml$`));
     const mail = fs.readFileSync(path.join(svc.outbox, file ?? ''), 'utf8');
     expect(mail).toMatch(/^From: .+\r\nTo: ana@example\.com\r\nSubject: =\?UTF-8\?B\?/);
     expect(mail).toContain('Content-Type: text/plain; charset=utf-8');
