@@ -186,6 +186,24 @@ describe('tokens and throttles', () => {
     },
   );
 
+  it('forgets throttle records once no window can count them', async () => {
+    const token = await signUp(svc, 'ivy@example.com', { verify: false });
+    const failLogin = () =>
+      call(svc, 'POST', '/auth/login', {
+        body: { email: 'nobody@example.com', password: 'bad-password' },
+        ip: '10.9.9.9',
+      });
+    for (let i = 0; i < 3; i += 1) expect((await failLogin()).statusCode).toBe(401);
+    expect((await call(svc, 'POST', '/auth/resend', { token, body: {} })).statusCode).toBe(200);
+    svc.clock.advance(15 * MIN + 1);
+    expect((await failLogin()).statusCode).toBe(401);
+    const rows = svc.db.prepare('SELECT kind, key FROM attempts ORDER BY key').all();
+    expect(rows).toEqual([
+      { kind: 'login_fail', key: 'email:nobody@example.com' },
+      { kind: 'login_fail', key: 'ip:10.9.9.9' },
+    ]);
+  });
+
   it('reports pro until the subscription ends, then free', async () => {
     const token = await signUp(svc, 'hal@example.com');
     const repos = createRepos(svc.db);

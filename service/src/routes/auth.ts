@@ -36,6 +36,10 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     return token;
   };
 
+  // Throttle records older than the longest window count for nothing; without this they pile up.
+  const forgetOldAttempts = (now: number) =>
+    repos.attempts.pruneBefore(now - Math.max(LOGIN_FAILURE_WINDOW_MS, RESEND_INTERVAL_MS));
+
   return async (app) => {
     const sendMail = async (mail: MailMessage, userId: number) => {
       const note = await mailer.send(mail);
@@ -111,6 +115,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           user?.password_hash ?? (await dummyHash),
         );
         if (!user || !ok) {
+          forgetOldAttempts(now);
           for (const key of keys) repos.attempts.record('login_fail', key, now);
           throw new HttpError(401, 'Wrong email or password');
         }
@@ -146,6 +151,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         ensureNotThrottled(repos.attempts, 'resend', key, now, RESEND_INTERVAL_MS, 1);
         const lang = asLang(request.body.lang ?? user.lang);
         const mail = repos.db.transaction(() => {
+          forgetOldAttempts(now);
           repos.attempts.record('resend', key, now);
           repos.users.setLang(user.id, lang);
           return issueCode(repos, user.id, user.email, lang, now);
