@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
+import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
@@ -35,7 +36,7 @@ export function AuthScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [signUpMode, setSignUpMode] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, begin, end } = useBusyFlag();
   const [faults, setFaults] = useState<FieldFaults>(NO_FAULTS);
 
   const _submit = async () => {
@@ -45,8 +46,8 @@ export function AuthScreen() {
     };
     setFaults(found);
     if (found.email || found.password) return;
+    if (!begin()) return;
 
-    setBusy(true);
     const address = email.trim();
     try {
       if (signUpMode) {
@@ -64,7 +65,7 @@ export function AuthScreen() {
     } catch (error) {
       if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
     } finally {
-      if (mounted.current) setBusy(false);
+      end(mounted.current);
     }
   };
 

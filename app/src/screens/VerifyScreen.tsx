@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
+import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
@@ -30,13 +31,12 @@ export function VerifyScreen({ email }: { email: string }) {
   const mounted = useMounted();
 
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, begin, end } = useBusyFlag();
   const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
 
   const _verify = async () => {
     const typed = code.trim();
-    if (typed.length < MIN_CODE_LENGTH || busy) return;
-    setBusy(true);
+    if (typed.length < MIN_CODE_LENGTH || !begin()) return;
     try {
       await api.verifyEmail(typed);
       void haptics.medium();
@@ -46,7 +46,7 @@ export function VerifyScreen({ email }: { email: string }) {
     } catch (error) {
       if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
     } finally {
-      if (mounted.current) setBusy(false);
+      end(mounted.current);
     }
   };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { lookupAppLocalizations, type AppLocalizations, type SupportedLocale } from '../../l10n';
@@ -287,6 +287,21 @@ describe('AuthScreen busy state', () => {
     await settle();
     expect(screen.getByTestId('auth-switch')).toBeEnabled();
     expect(within(screen.getByTestId('auth-submit')).getByText(en.signIn)).toBeOnTheScreen();
+  });
+
+  it('sends one request for two taps that land before the screen redraws', async () => {
+    const { api } = renderAuth();
+    const call = api.hold('login');
+    type(en, 'ann@example.com', 'secret');
+    const button = screen.getByTestId('auth-submit');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api.sent).toEqual([{ op: 'login', email: 'ann@example.com', password: 'secret' }]);
+
+    call.fail(new ApiException('No connection', 'no_connection'));
+    await settle();
   });
 
   it('switches modes without touching the typed text', () => {

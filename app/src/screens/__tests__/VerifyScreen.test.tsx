@@ -124,6 +124,20 @@ describe('VerifyScreen confirming', () => {
     expect(taps).toEqual([]);
   });
 
+  it('sends one confirmation for a tap and the keyboard action landing together', async () => {
+    const { api } = renderVerify();
+    const call = api.hold('verifyEmail');
+    enterCode('123456');
+    act(() => {
+      fireEvent.press(screen.getByTestId('verify-submit'));
+      fireEvent(codeField(), 'submitEditing');
+    });
+    expect(api.sent.filter((c) => c.op === 'verifyEmail')).toHaveLength(1);
+
+    call.fail(new ApiException('Wrong or expired code', 'code_wrong'));
+    await waitFor(() => expect(screen.getByTestId('verify-submit')).toBeEnabled());
+  });
+
   it('while confirming, the field and all three buttons are disabled', async () => {
     const { api } = renderVerify();
     const call = api.hold('verifyEmail');
