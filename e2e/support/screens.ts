@@ -30,11 +30,16 @@ export async function expectHomeShell(page: Page) {
 export const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 /**
- * After sign-in or confirmation nothing of that flow is left in the history: the flow pushed no
- * browser entry, so going back leaves the app the way back leaves the root page on a phone, and
- * coming forward again opens the home shell straight away.
+ * After sign-in or confirmation nothing of that flow is left to go back to. The stack keeps a
+ * covered page in the DOM (hidden), so a page pushed instead of replaced would still hold its
+ * fields; and the flow pushed no browser entry, so going back leaves the app the way back leaves
+ * the root page on a phone, and coming forward again opens the home shell straight away.
  */
 export async function expectNoWayBack(page: Page, historyAtStart: number) {
+  // Label locators also match hidden elements, unlike role locators.
+  for (const field of [page.getByLabel('Password', { exact: true }), codeField(page)]) {
+    await expect(field).toHaveCount(0);
+  }
   expect(await historyLength(page)).toBe(historyAtStart);
   await page.goBack();
   expect(page.url()).toBe('about:blank');

@@ -62,6 +62,10 @@ test('verification: a wrong code, the resend cooldown and logging out', async ({
   service,
 }) => {
   const email = uniqueEmail('verify');
+  const triedCodes: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/verify')) triedCodes.push(request.postDataJSON()?.code);
+  });
   await page.goto('/');
   await submitAuth(page, email, PASSWORD, true);
   await expect(codeField(page)).toBeVisible();
@@ -70,12 +74,12 @@ test('verification: a wrong code, the resend cooldown and logging out', async ({
   // Fewer than four characters are ignored without a message or request.
   await codeField(page).fill('123');
   await button(page, 'Confirm').click();
-  await expect(page.getByText('Wrong or expired code')).toHaveCount(0);
 
   await codeField(page).fill(otherCode(code));
   await button(page, 'Confirm').click();
   await expect(page.getByText('Wrong or expired code')).toBeVisible();
   await expect(codeField(page)).toHaveValue(otherCode(code));
+  expect(triedCodes).toEqual([otherCode(code)]);
 
   const resend = page.getByRole('button', { name: /^Send (the code again|again in \d+ s)$/ });
   await expect(resend).toHaveText('Send the code again');
