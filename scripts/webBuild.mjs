@@ -9,7 +9,16 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const appDir = path.join(repoRoot, 'app');
 export const webDir = path.join(appDir, 'dist-web');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+// Inputs of the bundle inside app/; the root lock file stands for the installed dependencies.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 /** Newest modification time (ms) of a file, or of any file below a folder; 0 when missing. */
 export function newestMtime(target) {
@@ -28,12 +37,15 @@ export function newestMtime(target) {
   return newest;
 }
 
-/** True when app/dist-web/index.html is missing or older than any app source. */
-export function webBuildIsStale() {
-  const built = newestMtime(path.join(webDir, 'index.html'));
+/** True when <out>/index.html is missing or older than any app source or the lock file. */
+export function webBuildIsStale(app = appDir, out = webDir) {
+  const built = newestMtime(path.join(out, 'index.html'));
   if (built === 0) return true;
-  return SOURCES.some((name) => newestMtime(path.join(appDir, name)) > built);
+  const inputs = [...SOURCES.map((name) => path.join(app, name)), lockFile(app)];
+  return inputs.some((file) => newestMtime(file) > built);
 }
+
+const lockFile = (app) => path.join(path.dirname(app), 'package-lock.json');
 
 /** Builds the web app when it is stale; throws when the build fails. */
 export function ensureWebBuild() {
@@ -42,7 +54,9 @@ export function ensureWebBuild() {
   const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // The served build talks to the service that serves it, whatever origin an Android build was
+    // last pointed at in this shell.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_ORIGIN: '' },
   });
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
