@@ -292,7 +292,7 @@ describe('rule engine merge', () => {
       'en',
       'Email Anna on Monday at 10. Finish the thesis.',
       'Email Anna',
-      '2025-03-17',
+      '2025-03-17T10:00',
       ['Email Anna'],
     ],
   ] as const)('%s "%s" gives the task "%s"', async (lang, story, title, deadline, steps) => {
@@ -300,6 +300,149 @@ describe('rule engine merge', () => {
     const t = find(plan, title);
     expect(t.deadline ?? undefined).toBe(deadline);
     expect(t.steps?.map((s) => s.title)).toEqual(steps);
+  });
+
+  it.each([
+    {
+      name: 'a clock time stays with the date',
+      lang: 'en',
+      story: 'The dentist appointment is tomorrow at 10.',
+      task: { title: 'The dentist appointment', deadline: '2025-03-13T10:00' },
+    },
+    {
+      name: 'a French clock time is not a duration',
+      lang: 'fr',
+      story: "Demain à 10h j'ai rendez-vous chez le dentiste.",
+      task: { title: "J'ai rendez-vous chez le dentiste", deadline: '2025-03-13T10:00' },
+    },
+    {
+      name: 'a Portuguese clock time with "às"',
+      lang: 'pt',
+      story: 'Levar o carro à oficina na quinta às 8:30.',
+      task: { title: 'Levar o carro à oficina', deadline: '2025-03-13T08:30' },
+    },
+    {
+      name: 'an article left before the date',
+      lang: 'en',
+      story: 'Pay the electricity bill by the end of the month.',
+      task: { title: 'Pay the electricity bill', deadline: '2025-03-31' },
+    },
+    {
+      name: 'a duration told with "takes"',
+      lang: 'en',
+      story: 'Preparing the slides takes two hours.',
+      task: { title: 'Preparing the slides', minutes: 120 },
+    },
+    {
+      name: 'a Spanish duration after a comma',
+      lang: 'es',
+      story: 'Preparar la presentación para el cliente, me lleva dos horas.',
+      task: { title: 'Preparar la presentación para el cliente', minutes: 120 },
+    },
+    {
+      name: 'a German duration after a comma',
+      lang: 'de',
+      story: 'Jeden Montag zum Sport gehen, das dauert zwei Stunden.',
+      task: { title: 'Zum Sport gehen', minutes: 120, repeat: { kind: 'weekly', weekday: 1 } },
+    },
+    {
+      name: 'a French duration after a comma',
+      lang: 'fr',
+      story: 'Préparer la présentation pour le client, ça prend deux heures.',
+      task: { title: 'Préparer la présentation pour le client', minutes: 120 },
+    },
+    {
+      name: 'a Russian duration after a comma',
+      lang: 'ru',
+      story: 'Подготовить презентацию для клиента, это займёт два часа.',
+      task: { title: 'Подготовить презентацию для клиента', minutes: 120 },
+    },
+    {
+      name: 'a Russian lead-in with "ещё надо"',
+      lang: 'ru',
+      story: 'Ещё надо позвонить сантехнику.',
+      task: { title: 'Позвонить сантехнику' },
+    },
+    {
+      name: 'two weekdays of a habit',
+      lang: 'en',
+      story: 'Pick up the kids from school every Tuesday and Thursday.',
+      task: { title: 'Pick up the kids from school', repeat: { kind: 'times_per_week', count: 2 } },
+    },
+    {
+      name: 'a second half with its own light verb',
+      lang: 'en',
+      story: 'Clean the bathroom and do the laundry.',
+      task: {
+        title: 'Clean the bathroom and do the laundry',
+        steps: ['Clean the bathroom', 'Do the laundry'],
+      },
+    },
+  ] as const)('reads $name', async ({ lang, story, task }) => {
+    const plan = await merge(story, lang);
+    expect(tasksOf(plan).map((t) => t.title)).toEqual([task.title]);
+    const t = find(plan, task.title);
+    const want = task as {
+      deadline?: string;
+      minutes?: number;
+      repeat?: object;
+      steps?: readonly string[];
+    };
+    expect(t.deadline ?? undefined).toBe(want.deadline);
+    expect(t.minutes ?? undefined).toBe(want.minutes);
+    expect(t.repeat ?? undefined).toEqual(want.repeat);
+    expect(t.steps?.map((s) => s.title)).toEqual(want.steps ?? [task.title]);
+  });
+
+  it.each([
+    ['en', 'This week is crazy. Call the bank.', 'Call the bank'],
+    ['ru', 'Эта неделя сумасшедшая. Позвонить в банк.', 'Позвонить в банк'],
+    ['es', 'Esta semana es una locura. Llamar al banco.', 'Llamar al banco'],
+  ] as const)('%s: a remark about the week is no task', async (lang, story, title) => {
+    const plan = await merge(story, lang);
+    expect(tasksOf(plan).map((t) => t.title)).toEqual([title]);
+  });
+
+  it.each([
+    ['es', 'Correr tres veces por semana.', 'Salud'],
+    ['pt', 'Correr três vezes por semana.', 'Saúde'],
+    ['en', 'Pick up the kids from school.', 'Family & friends'],
+    ['es', 'Poner la lavadora.', 'Hogar'],
+    ['es', 'Recoger a los niños del colegio los martes.', 'Familia y amigos'],
+    ['ru', 'Забирать детей из школы.', 'Семья и друзья'],
+  ] as const)('%s "%s" lands under %s', async (lang, story, goal) => {
+    const plan = await merge(story, lang);
+    expect(plan.goals?.map((g) => g.title)).toEqual([goal]);
+  });
+
+  it.each([
+    {
+      name: 'a lead-in before the report',
+      story: 'Call the plumber about the leaking sink.',
+      follow: 'Quick update: I called the plumber.',
+      done: ['Call the plumber about the leaking sink'],
+    },
+    {
+      name: '"still need to" naming a step',
+      story: 'Clean the bathroom and do the laundry.',
+      follow: 'Still need to clean the bathroom.',
+      done: [],
+    },
+  ])('merges $name into the existing task', async ({ story, follow, done }) => {
+    const plan = await merge(story, 'en');
+    const after = await merge(follow, 'en', plan);
+    expect(tasksOf(after).map((t) => t.title)).toEqual(tasksOf(plan).map((t) => t.title));
+    expect(
+      tasksOf(after)
+        .filter((t) => t.steps?.every((s) => s.done))
+        .map((t) => t.title),
+    ).toEqual(done);
+  });
+
+  it('does not tick a task that only shares a word stem with a report', async () => {
+    const story = 'Já reservei as passagens da viagem. Preciso renovar o passaporte.';
+    const once = await merge(story, 'pt');
+    expect(await merge(story, 'pt', once)).toEqual(once);
   });
 
   it('leaves the input plan untouched', async () => {

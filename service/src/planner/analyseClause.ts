@@ -1,7 +1,14 @@
 import { conjunctionParts } from './clauses.js';
 import { findDeadline } from './deadlines.js';
 import { findDuration } from './durations.js';
-import { COMPLETION_WORDS, DANGLING, INTENT_WORDS, LEAD_FILLER, NON_TASK } from './lexicon.js';
+import {
+  COMPLETION_WORDS,
+  DANGLING,
+  DURATION_LEAD,
+  INTENT_WORDS,
+  LEAD_FILLER,
+  NON_TASK,
+} from './lexicon.js';
 import { findPriority } from './priority.js';
 import { findRepeat } from './repeats.js';
 import {
@@ -35,13 +42,14 @@ export interface CompletionClause {
   words: string;
 }
 
-/** A clause that only weighs the one before it ("it's urgent"). */
-export interface PriorityClause {
-  type: 'priority';
-  priority: 'high' | 'low';
+/** A clause that only adds to the one before it ("it's urgent", "das dauert zwei Stunden"). */
+export interface DetailClause {
+  type: 'detail';
+  priority?: 'high' | 'low';
+  minutes?: number;
 }
 
-export type Clause = TaskClause | CompletionClause | PriorityClause;
+export type Clause = TaskClause | CompletionClause | DetailClause;
 
 const both = <T>(table: Record<Lang, T[]>, lang: Lang): T[] => [
   ...new Set([...table[lang], ...table.en]),
@@ -77,6 +85,7 @@ const PRONOUN: Record<Lang, RegExp> = {
   ru: /^я\s+/u,
 };
 const DANGLING_BEFORE = new RegExp(`(?:^|\\s)(?:${alt(DANGLING)})\\s*$`, 'u');
+const DURATION_BEFORE = new RegExp(`(?:^|\\s)(?:${alt(DURATION_LEAD)})\\s*$`, 'u');
 
 /** Cuts lead filler ("I need to", "und dann") off the front, as often as it repeats. */
 function stripLead(clause: string, lang: Lang): string {
@@ -90,11 +99,12 @@ function stripLead(clause: string, lang: Lang): string {
 }
 
 /** Widens a span over a preposition left in front of it ("by Friday", "bis Freitag"). */
-function widen(folded: string, span: Span): Span {
+function widen(folded: string, span: Span, lead: RegExp[] = [DANGLING_BEFORE]): Span {
   let start = span.start;
   // "bis zum 5. April", "avant le 5 avril": up to a few stacked prepositions and articles.
   for (let i = 0; i < 3; i++) {
-    const m = DANGLING_BEFORE.exec(folded.slice(0, start));
+    const before = folded.slice(0, start);
+    const m = lead.map((re) => re.exec(before)).find((x) => x !== null);
     if (!m) break;
     start = m.index;
   }
@@ -112,6 +122,21 @@ function cut(text: string, spans: Span[]): string {
   return out + text.slice(at);
 }
 
+// Verbs too common to count as content words; a half that starts with one has its own verb.
+const LIGHT_VERBS = new Set([
+  'do',
+  'get',
+  'have',
+  'be',
+  'habe',
+  'hat',
+  'hay',
+  'tener',
+  'faut',
+  'tenho',
+]);
+const ownVerb = (words: string[]) => LIGHT_VERBS.has(fold(words[0] ?? ''));
+
 /** Steps for "X and Y": each half, borrowing the verb of the other when a half is bare. */
 function stepsOf(title: string, lang: Lang): string[] {
   const parts = conjunctionParts(title, lang);
@@ -121,7 +146,7 @@ function stepsOf(title: string, lang: Lang): string[] {
   const first = words[0]!;
   const last = words[words.length - 1]!;
   const steps = parts.map((p, i) => {
-    if (sizes[i]! > 1 || parts.length > 3) return p;
+    if (sizes[i]! > 1 || parts.length > 3 || (words[i]!.length > 1 && ownVerb(words[i]!))) return p;
     // German puts the verb last ("Milch und Brot kaufen"); most others put it first.
     if (i < parts.length - 1 && sizes[parts.length - 1]! > 1 && sizes[0] === 1)
       return `${p} ${last[last.length - 1]}`;
@@ -158,7 +183,8 @@ function analyseTask(clause: string, lang: Lang, reference: Date): Clause | unde
   const repeat = findRepeat(folded, reference.getDate());
   if (repeat) spans.push(widen(folded, repeat.span));
   const duration = findDuration(blank(folded, spans));
-  if (duration) spans.push(...duration.spans.map((s) => widen(folded, s)));
+  if (duration)
+    spans.push(...duration.spans.map((s) => widen(folded, s, [DURATION_BEFORE, DANGLING_BEFORE])));
   const priority = findPriority(blank(folded, spans), lang);
   spans.push(...priority.spans.map((s) => widen(folded, s)));
   const deadline = findDeadline(blank(clause, spans), lang, reference);
@@ -166,9 +192,12 @@ function analyseTask(clause: string, lang: Lang, reference: Date): Clause | unde
 
   const title = truncate(capitalise(tidy(stripLead(cut(clause, spans), lang))), TITLE_MAX);
   if (contentTokens(title).length === 0) {
-    return priority.priority === 'medium'
-      ? undefined
-      : { type: 'priority', priority: priority.priority };
+    if (priority.priority === 'medium' && !duration) return undefined;
+    return {
+      type: 'detail',
+      ...(priority.priority !== 'medium' ? { priority: priority.priority } : {}),
+      ...(duration ? { minutes: duration.minutes } : {}),
+    };
   }
   return {
     type: 'task',

@@ -16,7 +16,7 @@ const PARSERS: Record<Lang, Parser> = {
 };
 
 export interface DeadlineHit {
-  /** yyyy-MM-dd */
+  /** yyyy-MM-dd, with 'T'HH:mm when a clock time was named */
   date: string;
   span: Span;
 }
@@ -31,7 +31,8 @@ export function findDeadline(text: string, lang: Lang, reference: Date): Deadlin
     const s = r.start;
     if (!s.isCertain('day') && !s.isCertain('weekday') && !s.isCertain('month')) continue;
     return {
-      date: format(s.date(), 'yyyy-MM-dd'),
+      // A named clock time ("tomorrow at 10") is part of the appointment, so it stays.
+      date: format(s.date(), s.isCertain('hour') ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd'),
       span: { start: r.index, end: r.index + r.text.length },
     };
   }

@@ -33,6 +33,8 @@ const FIXED_RE = new RegExp(
   'gu',
 );
 // A lone Russian "час" ("за час") means one hour.
+// "à 10h", "at 10 h", "a las 10 h": an hour number after a clock preposition is a time of day.
+const CLOCK_BEFORE = /(?:^|[^\p{L}\p{N}])(?:at|a|as|a las|um|gegen|vers|в|к)\s*$/u;
 const LONE_HOUR = new RegExp(`${EDGE_START}(?:за|на)\\s+(час)${EDGE_END}`, 'gu');
 
 export interface DurationHit {
@@ -59,7 +61,7 @@ export function findDuration(folded: string): DurationHit | undefined {
     if (!/\d/.test(m[1]!) && (m[2] === 'h' || m[2] === 'ч' || m[3] === 'min' || m[3] === 'мин'))
       continue;
     // "20h" is a clock time in French, not a twenty-hour task.
-    if (m[2] !== undefined && n > 12) continue;
+    if (m[2] !== undefined && (n > 12 || CLOCK_BEFORE.test(folded.slice(0, m.index)))) continue;
     total += m[2] !== undefined ? n * 60 : n;
     spans.push({ start: m.index, end });
   }

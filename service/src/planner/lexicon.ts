@@ -1,7 +1,7 @@
 import type { Lang } from './types.js';
 
-/** Topics a goal can be about; the order breaks ties when a clause names several. */
-export const TOPICS = ['work', 'study', 'health', 'home', 'family', 'money', 'personal'] as const;
+/** Topics a goal can be about; the order breaks ties when a clause names several ("the kids' school" is family). */
+export const TOPICS = ['work', 'family', 'study', 'health', 'home', 'money', 'personal'] as const;
 export type Topic = (typeof TOPICS)[number];
 
 /** Block kind shown for tasks of each topic (the kinds the app colours). */
@@ -72,12 +72,16 @@ export const GOAL_TITLES: Record<Lang, Record<Topic, string>> = {
   },
 };
 
-/** Keywords per topic, all languages together: stories often mix languages. */
+/**
+ * Keywords per topic, all languages together: stories often mix languages. Words are compared
+ * by their first five letters, so a word sharing them with another topic's word is left out
+ * ("correo" would pull "correr" to work, "colega" would pull "colegio").
+ */
 export const TOPIC_WORDS: Record<Topic, string> = {
   work:
     'work job office boss meeting meetings client customer project report presentation email emails colleague manager slides ' +
     'arbeit büro chef besprechung kunde kunden projekt bericht präsentation kollege kollegin ' +
-    'trabajo oficina jefe reunión cliente proyecto informe presentación correo colega ' +
+    'trabajo oficina jefe reunión cliente proyecto informe presentación ' +
     'travail boulot bureau patron réunion projet rapport collègue ' +
     'trabalho escritório chefe reunião projeto relatório apresentação ' +
     'работа работу работе офис начальник встреча совещание клиент проект отчёт презентация коллега письмо',
@@ -98,17 +102,17 @@ export const TOPIC_WORDS: Record<Topic, string> = {
   home:
     'clean cleaning laundry dishes kitchen groceries shopping cook vacuum repair garden house flat apartment tidy buy ' +
     'putzen aufräumen wäsche küche einkaufen kochen staubsaugen reparieren garten wohnung haus geschirr kaufen ' +
-    'limpiar lavar ropa cocina compras comprar cocinar aspirar arreglar jardín casa piso platos ' +
+    'limpiar lavar lavadora ropa cocina compras comprar cocinar aspirar arreglar jardín casa piso platos ' +
     'nettoyer ménage lessive linge cuisine courses cuisiner aspirateur réparer jardin maison appartement vaisselle ranger acheter ' +
     'limpar roupa cozinha cozinhar consertar jardim apartamento louça arrumar ' +
     'убрать уборка убраться стирка постирать кухня продукты покупки готовить приготовить пылесосить починить ремонт дом квартира посуда помыть купить',
   family:
     'mom mum dad mother father parents family kids son daughter wife husband friend friends birthday party wedding grandma grandpa sister brother girlfriend boyfriend ' +
     'mama papa mutter vater eltern familie kinder sohn tochter freund freundin freunde geburtstag hochzeit oma opa schwester bruder ' +
-    'mamá papá madre padre padres familia hijos hijo hija esposa esposo amigo amiga amigos cumpleaños fiesta boda abuela abuelo hermana hermano novia novio ' +
+    'mamá papá madre padre padres familia hijos hijo hija niños niñas esposa esposo amigo amiga amigos cumpleaños fiesta boda abuela abuelo hermana hermano novia novio ' +
     'maman mère père famille enfants fils fille mari ami amie amis anniversaire fête mariage mamie papi sœur soeur frère copain copine ' +
-    'mãe pai pais família filhos filho filha marido aniversário festa casamento avó avô irmã irmão namorada namorado ' +
-    'мама маме маму папа папе мать отец родители семья дети сын дочь жена муж друг другу подруга друзья рождения вечеринка свадьба бабушка дедушка сестра брат',
+    'mãe pai pais família filhos filho filha crianças marido aniversário festa casamento avó avô irmã irmão namorada namorado ' +
+    'мама маме маму папа папе мать отец родители семья дети детей сын дочь жена муж друг другу подруга друзья рождения вечеринка свадьба бабушка дедушка сестра брат',
   money:
     'bank bill bills pay rent tax taxes insurance invoice budget money salary loan passport visa form documents contract subscription ' +
     'rechnung bezahlen zahlen miete steuer steuererklärung versicherung geld gehalt kredit reisepass visum formular unterlagen vertrag antrag amt behörde ' +
@@ -315,6 +319,11 @@ export const LEAD_FILLER: Record<Lang, string[]> = {
     'oh',
     'um',
     'plus',
+    'still',
+    'quick update',
+    'update',
+    'by the way',
+    'btw',
     'i really need to',
     'i need to',
     'i have to',
@@ -392,6 +401,8 @@ export const LEAD_FILLER: Record<Lang, string[]> = {
   ],
   ru: [
     'и',
+    'ещё',
+    'еще',
     'также',
     'тоже',
     'потом',
@@ -421,12 +432,63 @@ export const NON_TASK: Record<Lang, string[]> = {
     'i think',
     'thanks',
     'thank you',
+    'this week is',
+    "this week's",
   ],
-  de: ['hallo', 'ich bin', 'es war', 'heute war', 'ich fühle', 'ich glaube', 'danke'],
-  es: ['hola', 'estoy', 'me siento', 'fue', 'hoy fue', 'creo que', 'gracias'],
-  fr: ['salut', 'bonjour', 'je suis', "c'était", 'je me sens', 'je pense', 'merci'],
-  pt: ['olá', 'oi', 'estou', 'me sinto', 'foi', 'hoje foi', 'acho que', 'obrigado', 'obrigada'],
-  ru: ['привет', 'я устал', 'я устала', 'мне кажется', 'было', 'сегодня был', 'спасибо'],
+  de: [
+    'hallo',
+    'ich bin',
+    'es war',
+    'heute war',
+    'ich fühle',
+    'ich glaube',
+    'danke',
+    'diese woche ist',
+  ],
+  es: [
+    'hola',
+    'estoy',
+    'me siento',
+    'fue',
+    'hoy fue',
+    'creo que',
+    'gracias',
+    'esta semana es',
+    'esta semana está',
+  ],
+  fr: [
+    'salut',
+    'bonjour',
+    'je suis',
+    "c'était",
+    'je me sens',
+    'je pense',
+    'merci',
+    'cette semaine est',
+  ],
+  pt: [
+    'olá',
+    'oi',
+    'estou',
+    'me sinto',
+    'foi',
+    'hoje foi',
+    'acho que',
+    'obrigado',
+    'obrigada',
+    'esta semana está',
+    'esta semana é',
+  ],
+  ru: [
+    'привет',
+    'я устал',
+    'я устала',
+    'мне кажется',
+    'было',
+    'сегодня был',
+    'спасибо',
+    'эта неделя',
+  ],
 };
 
 /** Plain conjunctions; they split a clause only when both sides read as clauses. */
@@ -461,8 +523,49 @@ export const THEN_WORDS = [
   'затем',
 ];
 
+/** Verbs and hedges that lead into a duration: "it takes about two hours", "das dauert". */
+export const DURATION_LEAD = [
+  'takes',
+  'take',
+  'will take',
+  'lasts',
+  'about',
+  'around',
+  'roughly',
+  'dauert',
+  'braucht',
+  'etwa',
+  'ungefähr',
+  'lleva',
+  'tarda',
+  'dura',
+  'unos',
+  'unas',
+  'ça prend',
+  'prend',
+  'dure',
+  'environ',
+  'leva',
+  'demora',
+  'cerca de',
+  'займёт',
+  'займет',
+  'занимает',
+  'длится',
+  'около',
+  'примерно',
+];
+
 /** Prepositions left dangling when a date or duration is cut out of a title. */
 export const DANGLING = [
+  // Articles and "is" that only lead into the date: "by the end of the month", "is tomorrow".
+  'the',
+  'is',
+  'are',
+  'ist',
+  'es',
+  'est',
+  'é',
   'by',
   'until',
   'till',

@@ -1,8 +1,8 @@
-import { analyseClause, type TaskClause } from './analyseClause.js';
+import { analyseClause, type DetailClause, type TaskClause } from './analyseClause.js';
 import { splitClauses } from './clauses.js';
 import { GOAL_TITLES, PLAN_TITLES, summaryText } from './lexicon.js';
 import { isDone, readPlan, writePlan, type Goal, type Plan, type Task } from './planModel.js';
-import { coverage, jaccard, tokenSet } from './text.js';
+import { coverage, intersectionSize, jaccard, tokenSet } from './text.js';
 import { topicOf, topicOfGoalTitle } from './topics.js';
 import type { Lang, MergeInput, PlanBodyJson } from './types.js';
 import { isValid, parseISO } from 'date-fns';
@@ -104,10 +104,12 @@ class Merger {
     it.goal.priority = 'high';
   }
 
-  priority(p: 'high' | 'low'): void {
+  detail(c: DetailClause): void {
     if (!this.last) return;
-    if (p === 'high') this.raise(this.last);
-    else if (this.last.task.priority === 'medium') this.last.task.priority = 'low';
+    if (c.priority === 'high') this.raise(this.last);
+    else if (c.priority === 'low' && this.last.task.priority === 'medium')
+      this.last.task.priority = 'low';
+    if (c.minutes && this.last.task.minutes === null) this.last.task.minutes = c.minutes;
   }
 
   completion(words: string): void {
@@ -118,6 +120,9 @@ class Merger {
     for (const it of this.index) {
       const cov = coverage(done, it.all);
       if (cov < COMPLETION_MATCH) continue;
+      // A partial match on one shared stem is chance ("passagens" and "passaporte"): it counts
+      // only when it names the task's whole title.
+      if (cov < 1 && intersectionSize(done, it.all) < 2 && coverage(it.tokens, done) < 1) continue;
       // Best coverage first, then the closest overall, then an open task over a finished one.
       const key = [cov, jaccard(done, it.all), isDone(it.task) ? 0 : 1];
       if (!best || isAhead(key, bestKey)) {
@@ -180,7 +185,7 @@ export function mergeStory(input: MergeInput): PlanBodyJson {
     if (!c) continue;
     if (c.type === 'task') merger.task(c);
     else if (c.type === 'completion') merger.completion(c.words);
-    else merger.priority(c.priority);
+    else merger.detail(c);
   }
   if (plan.title.trim() === '') plan.title = PLAN_TITLES[input.lang];
   plan.summary = summarise(plan, input.lang);

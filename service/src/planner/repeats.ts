@@ -83,7 +83,11 @@ const WEEKDAY_FORMS: [string, number][] = [
 const WEEKDAY_OF = new Map<string, number>();
 for (const [forms, n] of WEEKDAY_FORMS)
   for (const f of forms.split('|')) WEEKDAY_OF.set(stripMarks(f), n);
-const ALL_FORMS = [...WEEKDAY_OF.keys()].sort((a, b) => b.length - a.length).join('|');
+const ONE_FORM = [...WEEKDAY_OF.keys()].sort((a, b) => b.length - a.length).join('|');
+// "every Tuesday and Thursday", "los martes y jueves", "по понедельникам и средам".
+const MORE_DAYS = `(?:(?:\\s*,\\s*|\\s+(?:and|or|und|oder|y|o|e|ou|et|и|или)\\s+)(?:(?:on|los|les|aos|as|по)\\s+)?(?:${ONE_FORM}))*`;
+const ALL_FORMS = `(?:${ONE_FORM})${MORE_DAYS}`;
+const ONE_FORM_RE = new RegExp(`${EDGE_START}(?:${ONE_FORM})${EDGE_END}`, 'gu');
 
 const EVERY = stripMarks(
   'every|each|jeden|jede|immer|cada|todos los|todas las|chaque|tous les|toutes les|todo|toda|todos os|todas as|каждый|каждую|каждое|по',
@@ -96,7 +100,7 @@ const WEEKDAY_ARTICLE = new RegExp(
 );
 // Plural and adverb forms repeat on their own: "mondays", "montags".
 const WEEKDAY_PLURAL = new RegExp(
-  `${EDGE_START}(${stripMarks('mondays|tuesdays|wednesdays|thursdays|fridays|saturdays|sundays|montags|dienstags|mittwochs|donnerstags|freitags|samstags|sonntags')})${EDGE_END}`,
+  `${EDGE_START}(${stripMarks('mondays|tuesdays|wednesdays|thursdays|fridays|saturdays|sundays|montags|dienstags|mittwochs|donnerstags|freitags|samstags|sonntags')}${MORE_DAYS})${EDGE_END}`,
   'u',
 );
 
@@ -106,6 +110,18 @@ export interface RepeatHit {
 }
 
 const spanOf = (m: RegExpMatchArray): Span => ({ start: m.index!, end: m.index! + m[0].length });
+
+/** The rule for a list of weekdays: weekly on one day, so many times a week for several. */
+function weekdaysRule(list: string): RepeatRuleJson | undefined {
+  const days = new Set<number>();
+  for (const m of list.matchAll(ONE_FORM_RE)) {
+    const d = WEEKDAY_OF.get(m[0]);
+    if (d !== undefined) days.add(d);
+  }
+  if (days.size === 0) return undefined;
+  if (days.size === 1) return { kind: 'weekly', weekday: [...days][0]! };
+  return { kind: 'times_per_week', count: days.size };
+}
 
 /**
  * The repeat rule a folded clause asks for. Bare "on Monday" without a plural is left to the
@@ -131,18 +147,18 @@ export function findRepeat(folded: string, todayDayOfMonth: number): RepeatHit |
   if (m) return { rule: { kind: 'monthly', day: todayDayOfMonth }, span: spanOf(m) };
   m = WEEKDAY_EVERY.exec(folded);
   if (m) {
-    const weekday = WEEKDAY_OF.get(m[1]!);
-    if (weekday !== undefined) return { rule: { kind: 'weekly', weekday }, span: spanOf(m) };
+    const rule = weekdaysRule(m[1]!);
+    if (rule) return { rule, span: spanOf(m) };
   }
   m = WEEKDAY_ARTICLE.exec(folded);
-  if (m && (m[1] !== 'on' || m[2]!.endsWith('s'))) {
-    const weekday = WEEKDAY_OF.get(m[2]!);
-    if (weekday !== undefined) return { rule: { kind: 'weekly', weekday }, span: spanOf(m) };
+  if (m && (m[1] !== 'on' || /s(?![\p{L}\p{N}])/u.test(m[2]!))) {
+    const rule = weekdaysRule(m[2]!);
+    if (rule) return { rule, span: spanOf(m) };
   }
   m = WEEKDAY_PLURAL.exec(folded);
   if (m) {
-    const weekday = WEEKDAY_OF.get(m[1]!);
-    if (weekday !== undefined) return { rule: { kind: 'weekly', weekday }, span: spanOf(m) };
+    const rule = weekdaysRule(m[1]!);
+    if (rule) return { rule, span: spanOf(m) };
   }
   return undefined;
 }

@@ -39,7 +39,7 @@ const STOP_WORDS = new Set(
       ' yo me tengo tener hay ya tambien luego no se lo le he ha hemos por fin hoy ayer',
     // fr
     'le la les un une des et ou de du au aux a en dans avec pour par sur mon ma mes ton ta son sa' +
-      ' ses je me moi j il elle on est sont dois faut aussi puis ne pas que qui l d ai deja enfin hier',
+      ' ses je me moi j il elle on ca est sont dois faut aussi puis ne pas que qui l d ai deja enfin hier',
     // pt
     'o a os as um uma uns umas e ou de do da dos das ao aos no na nos nas em com por para meu' +
       ' minha meus minhas que eu me tenho preciso ja tambem depois nao se finalmente hoje ontem',
