@@ -323,6 +323,43 @@ describe('week layout', () => {
     expect(blocksOf(week, 'Other').reduce((s, b) => s + mins(b.to) - mins(b.from), 0)).toBe(60);
   });
 
+  const OFFICE: Routine = {
+    sleepFrom: '23:00',
+    sleepTo: '07:00',
+    blocks: [{ title: 'Office', from: '09:00', to: '17:00', days: [1, 2, 3, 4, 5] }],
+  };
+
+  const daily = { kind: 'daily' };
+  it.each([
+    ['a gap too short before the office', '08:40', 30, null, [[0, '17:00', '17:30']]],
+    ['a gap too short before bedtime', '22:40', 45, null, [[1, '07:00', '07:45']]],
+    [
+      'a daily task on a nearly full evening',
+      '22:40',
+      30,
+      daily,
+      [1, 2, 3, 4, 5, 6].map((i) => [i, '07:00', '07:30']),
+    ],
+  ] as const)(
+    'keeps a task whole rather than cut into slivers: %s',
+    async (_n, now, minutes, repeat, want) => {
+      const plan = planOf({ Health: [task('Run', { minutes, repeat })] });
+      const week = await layout({ plan, routine: OFFICE, now });
+      expect(blocksOf(week, 'Run').map((b) => [b.dayIndex, b.from, b.to])).toEqual(want);
+    },
+  );
+
+  it('spreads many one-off tasks over the week instead of filling the first evening', async () => {
+    const tasks = Array.from({ length: 12 }, (_, i) => task(`Errand ${i}`));
+    const week = await layout({ plan: planOf({ Errands: tasks }), routine: OFFICE, now: '08:00' });
+    const perDay = week.map((d) =>
+      taskBlocks(d).reduce((s, b) => s + mins(b.to) - mins(b.from), 0),
+    );
+    expect(perDay.every((m) => m <= 180)).toBe(true);
+    expect(perDay.reduce((a, b) => a + b, 0)).toBe(12 * 30);
+    expect(perDay.slice(0, 2)).toEqual([180, 180]);
+  });
+
   it('writes its notes in the requested language', async () => {
     const plan = planOf({ Arbeit: [task('Bericht'), task('Folien')] });
     const week = await layout({ plan, lang: 'de' });

@@ -23,6 +23,8 @@ const MAX_BLOCK = 180;
 const BREAK = 10;
 /** Task time per day, so that a day stays humane. */
 const DAILY_CAP = 6 * 60;
+/** One-off tasks fill a day only this far while later days still have room. */
+const SPREAD_CAP = DAILY_CAP / 2;
 const NOON = 12 * 60;
 const EVENING = 17 * 60;
 const DAY = 24 * 60;
@@ -168,20 +170,32 @@ function busyOf(input: LayoutInput, date: Date): { busy: DayBlock[]; cuts: Inter
   return { busy, cuts };
 }
 
-function place(d: Demand, day: DayState): number {
+/**
+ * Places as much of a demand on one day as fits under `cap`. With `whole`, only blocks that
+ * hold all that is left (up to a block's length) are taken, so a task is not cut into slivers
+ * while another day still has room for it in one piece.
+ */
+function place(d: Demand, day: DayState, cap: number, whole: boolean): number {
   let placed = 0;
   let left = d.minutes;
-  while (left > 0 && DAILY_CAP - day.used >= MIN_BLOCK) {
-    const want = Math.max(MIN_BLOCK, Math.min(left, MAX_BLOCK, DAILY_CAP - day.used));
-    const min = Math.min(want, MIN_BLOCK);
-    const whole: Interval = { from: 0, to: DAY };
+  while (left > 0 && cap - day.used >= MIN_BLOCK) {
+    const need = Math.max(MIN_BLOCK, Math.min(left, MAX_BLOCK));
+    if (whole && cap - day.used < need) break;
+    const want = Math.max(MIN_BLOCK, Math.min(need, cap - day.used));
+    const min = whole ? want : Math.min(want, MIN_BLOCK);
+    const allDay: Interval = { from: 0, to: DAY };
     const wished: Interval =
       d.when === 'morning'
         ? { from: 0, to: NOON }
         : d.when === 'evening'
           ? { from: EVENING, to: DAY }
-          : whole;
-    const slot = findSlot(day.free, want, min, wished) ?? findSlot(day.free, want, min, whole);
+          : allDay;
+    // A gap that holds the whole block beats slivers of an earlier one.
+    const slot =
+      findSlot(day.free, want, want, wished) ??
+      findSlot(day.free, want, min, wished) ??
+      findSlot(day.free, want, want, allDay) ??
+      findSlot(day.free, want, min, allDay);
     if (!slot) break;
     const len = slot.to - slot.from;
     day.blocks.push(block(slot.from, slot.to, d.title, d.kind));
@@ -263,9 +277,21 @@ export function layoutWeek(input: LayoutInput): DaySchedule[] {
 
   for (const d of demands) {
     let left = d.minutes;
-    for (const i of d.days) {
-      if (left <= 0) break;
-      left -= place({ ...d, minutes: left }, days[i]!);
+    // One-off tasks first go in one piece and spread over the window, so that the first
+    // evening is not packed; whatever is left then takes any room up to the full day cap.
+    // A repeating task is bound to its day and goes there in one piece or not at all: a run
+    // cut into a sliver before work and one before bed is no run.
+    const passes: [number, boolean][] = d.repeating
+      ? [[DAILY_CAP, true]]
+      : [
+          [SPREAD_CAP, true],
+          [DAILY_CAP, false],
+        ];
+    for (const [cap, whole] of passes) {
+      for (const i of d.days) {
+        if (left <= 0) break;
+        left -= place({ ...d, minutes: left }, days[i]!, cap, whole);
+      }
     }
   }
 
