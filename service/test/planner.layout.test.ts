@@ -85,7 +85,14 @@ const manyTasks = (n: number): PlanBodyJson => {
     task(`Task ${i}`, {
       priority: priorities[i % 3],
       minutes: [15, 30, 45, 90, 240][i % 5],
-      deadline: i % 4 === 0 ? `2025-03-${String(10 + (i % 15)).padStart(2, '0')}` : null,
+      // Every sixth task is an appointment somewhere in the week, some of them in sleep, in the
+      // past, over a routine or on top of one another.
+      deadline:
+        i % 4 === 0
+          ? `2025-03-${String(10 + (i % 15)).padStart(2, '0')}`
+          : i % 6 === 1
+            ? `2025-03-1${i % 7}T${String(5 + (i % 19)).padStart(2, '0')}:${i % 12 === 1 ? '30' : '00'}`
+            : null,
       repeat:
         i % 17 === 0
           ? { kind: 'daily' }
@@ -97,64 +104,109 @@ const manyTasks = (n: number): PlanBodyJson => {
   return planOf({ Work: tasks.slice(0, n / 2), Personal: tasks.slice(n / 2) });
 };
 
-/** Every wall-clock minute a routine keeps busy on an ISO weekday. */
-function busyMinutes(r: Routine, weekday: number): Set<number> {
+const fill = (set: Set<number>, a: number, b: number) => {
+  for (let m = a; m < b; m++) set.add(m);
+};
+
+/** Every wall-clock minute of sleep. */
+function sleepMinutes(r: Routine): Set<number> {
   const set = new Set<number>();
-  const fill = (a: number, b: number) => {
-    for (let m = a; m < b; m++) set.add(m);
-  };
   const sf = mins(r.sleepFrom);
   const st = mins(r.sleepTo);
   if (sf > st) {
-    fill(0, st);
-    fill(sf, 1440);
-  } else fill(sf, st);
+    fill(set, 0, st);
+    fill(set, sf, 1440);
+  } else fill(set, sf, st);
+  return set;
+}
+
+/** Every wall-clock minute a routine keeps busy on an ISO weekday. */
+function busyMinutes(r: Routine, weekday: number): Set<number> {
+  const set = sleepMinutes(r);
   const yesterday = weekday === 1 ? 7 : weekday - 1;
   for (const b of r.blocks) {
     const f = mins(b.from);
     const t = mins(b.to);
-    if (f < t && b.days.includes(weekday)) fill(f, t);
-    if (f > t && b.days.includes(weekday)) fill(f, 1440);
-    if (f > t && b.days.includes(yesterday)) fill(0, t);
+    if (f < t && b.days.includes(weekday)) fill(set, f, t);
+    if (f > t && b.days.includes(weekday)) fill(set, f, 1440);
+    if (f > t && b.days.includes(yesterday)) fill(set, 0, t);
   }
   return set;
 }
 
+/** The tasks of a plan whose deadline names a clock time, by title. */
+const timedDeadlines = (plan: PlanBodyJson) =>
+  new Map(
+    (plan.goals ?? [])
+      .flatMap((g) => g.tasks ?? [])
+      .filter((t) => t.deadline?.includes('T'))
+      .map((t) => [t.title, { deadline: t.deadline!, minutes: t.minutes ?? 60 }]),
+  );
+
 describe('week layout', () => {
   it.each(ROUTINES)(
-    '%s: blocks never overlap each other, sleep or routine',
+    '%s: no block overlaps sleep, and flexible blocks overlap nothing',
     async (_name, routine) => {
-      const week = await layout({ plan: manyTasks(200), routine, now: '13:07' });
+      const plan = manyTasks(200);
+      const timed = timedDeadlines(plan);
+      const week = await layout({ plan, routine, now: '13:07' });
       expect(week).toHaveLength(7);
+      let appointments = 0;
       week.forEach((day, i) => {
         const weekday = ((i + 0) % 7) + 1; // the window starts on a Monday
         const busy = busyMinutes(routine, weekday);
+        const sleep = sleepMinutes(routine);
         const sorted = [...day.blocks].sort((a, b) => mins(a.from) - mins(b.from));
         expect(day.blocks).toEqual(sorted);
-        for (let k = 1; k < day.blocks.length; k++) {
-          expect(
-            mins(day.blocks[k]!.from),
-            `${day.day} ${JSON.stringify(day.blocks[k])}`,
-          ).toBeGreaterThanOrEqual(mins(day.blocks[k - 1]!.to));
-        }
+        // A block standing exactly at its task's named date and time is an appointment.
+        const isAppointment = (b: DayBlock) =>
+          timed.get(b.title)?.deadline === `${day.day}T${b.from}`;
+        const mayShare = (a: DayBlock, b: DayBlock) =>
+          (isAppointment(a) && (isAppointment(b) || b.kind === 'routine')) ||
+          (isAppointment(b) && a.kind === 'routine');
+        day.blocks.forEach((a, k) => {
+          for (const b of day.blocks.slice(k + 1)) {
+            if (mayShare(a, b)) continue;
+            expect(
+              mins(b.from) >= mins(a.to) || mins(a.from) >= mins(b.to),
+              `${day.day} ${JSON.stringify(a)} ${JSON.stringify(b)}`,
+            ).toBe(true);
+          }
+        });
         let taskTime = 0;
+        let fixedTime = 0;
         for (const b of taskBlocks(day)) {
           const from = mins(b.from);
           const to = mins(b.to);
           expect(b.from).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
           expect(b.to).toMatch(/^([01]\d|2[0-4]):[0-5]\d$/);
-          expect(to - from).toBeGreaterThanOrEqual(15);
-          expect(to - from).toBeLessThanOrEqual(180);
-          for (let m = from; m < to; m++)
-            expect(busy.has(m), `${day.day} ${b.from} ${b.title}`).toBe(false);
           if (i === 0) expect(from).toBeGreaterThanOrEqual(mins('13:07'));
+          if (isAppointment(b)) {
+            appointments++;
+            expect(to - from).toBe(Math.min(timed.get(b.title)!.minutes, 1440 - from));
+            for (let m = from; m < to; m++)
+              expect(sleep.has(m), `${day.day} ${b.from} ${b.title}`).toBe(false);
+            fixedTime += to - from;
+          } else {
+            expect(to - from).toBeGreaterThanOrEqual(15);
+            expect(to - from).toBeLessThanOrEqual(180);
+            for (let m = from; m < to; m++)
+              expect(busy.has(m), `${day.day} ${b.from} ${b.title}`).toBe(false);
+          }
           taskTime += to - from;
         }
-        expect(taskTime).toBeLessThanOrEqual(360);
-        const breaks = taskBlocks(day).sort((a, b) => mins(a.from) - mins(b.from));
-        for (let k = 1; k < breaks.length; k++)
-          expect(mins(breaks[k]!.from) - mins(breaks[k - 1]!.to)).toBeGreaterThanOrEqual(10);
+        // Appointments may fill a day on their own; flexible tasks then add nothing beyond the cap.
+        expect(taskTime).toBeLessThanOrEqual(Math.max(360, fixedTime));
+        const ordered = taskBlocks(day).sort((a, b) => mins(a.from) - mins(b.from));
+        ordered.forEach((a, k) => {
+          for (const b of ordered.slice(k + 1)) {
+            if (isAppointment(a) && isAppointment(b)) continue;
+            const gap = Math.max(mins(b.from) - mins(a.to), mins(a.from) - mins(b.to));
+            expect(gap, `${day.day} ${a.title} / ${b.title}`).toBeGreaterThanOrEqual(10);
+          }
+        });
       });
+      expect(appointments).toBeGreaterThan(0);
     },
   );
 
@@ -348,6 +400,86 @@ describe('week layout', () => {
       expect(blocksOf(week, 'Run').map((b) => [b.dayIndex, b.from, b.to])).toEqual(want);
     },
   );
+
+  const LATE_SLEEPER: Routine = { sleepFrom: '03:00', sleepTo: '11:00', blocks: [] };
+
+  // Monday 10 March, 08:00; sleep 23:00-07:00.
+  it.each([
+    [
+      'tomorrow at 10',
+      '2025-03-11T10:00',
+      undefined,
+      'Health',
+      {},
+      [[1, '10:00', '11:00', 'health']],
+    ],
+    ['for 30 minutes', '2025-03-11T10:00', 30, 'Health', {}, [[1, '10:00', '10:30', 'health']]],
+    ['later today', '2025-03-10T15:30', 45, 'Work', {}, [[0, '15:30', '16:15', 'work']]],
+    ['with seconds', '2025-03-12T09:15:00', 30, 'Études', {}, [[2, '09:15', '09:45', 'study']]],
+    [
+      'over the office, which the user named',
+      '2025-03-11T10:00',
+      60,
+      'Health',
+      { routine: OFFICE },
+      [[1, '10:00', '11:00', 'health']],
+    ],
+    [
+      'at the end of a night without sleep before midnight',
+      '2025-03-11T23:30',
+      60,
+      'Personal',
+      { routine: LATE_SLEEPER },
+      [[1, '23:30', '24:00', 'personal']],
+    ],
+    // Falling back: the deadline is only a limit, and the task goes to the first free time.
+    [
+      'inside sleep at 02:00',
+      '2025-03-11T02:00',
+      30,
+      'Health',
+      {},
+      [[0, '08:00', '08:30', 'health']],
+    ],
+    ['running into sleep', '2025-03-11T22:30', 60, 'Health', {}, [[0, '08:00', '09:00', 'health']]],
+    ['already past today', '2025-03-10T07:30', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+    ['after the window', '2025-03-17T10:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+    ['before the window', '2025-03-09T10:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+    ['an impossible date', '2025-02-30T10:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+    ['an impossible time', '2025-03-11T25:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+  ] as const)(
+    'a deadline with a clock time, %s',
+    async (_n, deadline, minutes, goal, extra, want) => {
+      const plan = planOf({ [goal]: [task('Dentist', { deadline, minutes })] });
+      const week = await layout({ plan, now: '08:00', ...extra });
+      expect(blocksOf(week, 'Dentist').map((b) => [b.dayIndex, b.from, b.to, b.kind])).toEqual(
+        want,
+      );
+    },
+  );
+
+  it('sets appointments first, keeps colliding ones both, and flows other tasks around them', async () => {
+    const plan = planOf({
+      Errands: [
+        task('Groceries', { priority: 'high', minutes: 45 }),
+        task('Bank', { priority: 'high', minutes: 45 }),
+        task('Dentist', { priority: 'low', deadline: '2025-03-10T08:00' }),
+        task('Call with Anna', { priority: 'low', deadline: '2025-03-10T08:30', minutes: 30 }),
+        task('Tax papers', { priority: 'high', minutes: 60 }),
+      ],
+    });
+    const week = await layout({ plan, now: '07:00', days: 1 });
+    expect(week[0]!.blocks.map((b) => `${b.from}-${b.to} ${b.title}`)).toEqual([
+      '00:00-07:00 Sleep',
+      '07:00-07:45 Groceries',
+      '08:00-09:00 Dentist',
+      '08:30-09:00 Call with Anna',
+      '09:10-09:55 Bank',
+      '10:05-11:05 Tax papers',
+      '23:00-24:00 Sleep',
+    ]);
+    expect(week[0]!.note).toBe('5 tasks planned');
+  });
 
   it('spreads many one-off tasks over the week instead of filling the first evening', async () => {
     const tasks = Array.from({ length: 12 }, (_, i) => task(`Errand ${i}`));

@@ -8,6 +8,7 @@ import {
   differenceInCalendarDays,
   getDaysInMonth,
 } from 'date-fns';
+import { appointmentOf } from './appointments.js';
 import { subtract, toHhmm, toMinutes, type Interval } from './clock.js';
 import { readWishes, type Wish } from './feedback.js';
 import { dayNote, SLEEP_TITLES, TOPIC_KIND } from './lexicon.js';
@@ -47,6 +48,7 @@ interface Demand {
 
 interface DayState {
   date: Date;
+  sleep: Interval[];
   free: Interval[];
   used: number;
   blocks: DayBlock[];
@@ -134,7 +136,10 @@ function findSlot(
   return undefined;
 }
 
-function busyOf(input: LayoutInput, date: Date): { busy: DayBlock[]; cuts: Interval[] } {
+function busyOf(
+  input: LayoutInput,
+  date: Date,
+): { busy: DayBlock[]; cuts: Interval[]; sleep: Interval[] } {
   const busy: DayBlock[] = [];
   const cuts: Interval[] = [];
   const add = (from: number, to: number, title: string, kind: string) => {
@@ -167,7 +172,7 @@ function busyOf(input: LayoutInput, date: Date): { busy: DayBlock[]; cuts: Inter
       if (r.days.includes(yesterday)) add(0, to, r.title, 'routine');
     }
   }
-  return { busy, cuts };
+  return { busy, cuts, sleep: cuts.filter((_, i) => busy[i]!.kind === 'sleep') };
 }
 
 /**
@@ -221,10 +226,10 @@ export function layoutWeek(input: LayoutInput): DaySchedule[] {
   const start = Math.min(DAY, Math.ceil(nowMin / 5) * 5);
 
   const days: DayState[] = dates.map((date, i) => {
-    const { busy, cuts } = busyOf(input, date);
+    const { busy, cuts, sleep } = busyOf(input, date);
     let free: Interval[] = [{ from: i === 0 ? start : 0, to: DAY }];
     for (const c of cuts) free = subtract(free, c);
-    return { date, free, used: 0, blocks: busy, tasks: new Set<number>() };
+    return { date, sleep, free, used: 0, blocks: busy, tasks: new Set<number>() };
   });
 
   const plan = readPlan(input.plan);
@@ -241,8 +246,26 @@ export function layoutWeek(input: LayoutInput): DaySchedule[] {
     entries.map((e) => e.task),
   );
 
+  // A clock time the user named is kept even over a routine block, and beside another
+  // appointment (the day grid draws those side by side); only sleep, or a time already gone,
+  // turns it back into a plain deadline. They go in first so that the other tasks flow around.
+  const pinned = new Set<number>();
+  entries.forEach(({ task, kind }, order) => {
+    if (task.repeat || isDone(task)) return;
+    const at = appointmentOf(task.deadline, task.minutes, first, count);
+    if (!at || (at.dayIndex === 0 && at.from < nowMin)) return;
+    const day = days[at.dayIndex]!;
+    if (day.sleep.some((s) => s.from < at.to && at.from < s.to)) return;
+    day.blocks.push(block(at.from, at.to, task.title, kind));
+    day.free = subtract(day.free, { from: at.from - BREAK, to: at.to + BREAK });
+    day.used += at.to - at.from;
+    day.tasks.add(order);
+    pinned.add(order);
+  });
+
   const demands: Demand[] = [];
   entries.forEach(({ task, kind }, order) => {
+    if (pinned.has(order)) return;
     const wish = wishes.get(order);
     const base = task.minutes != null && task.minutes > 0 ? task.minutes : DEFAULT_MINUTES;
     const minutes = Math.max(MIN_BLOCK, Math.round(base * (wish?.factor ?? 1)));
