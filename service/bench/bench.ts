@@ -23,6 +23,7 @@ import { fillRoutine } from '../src/schedule/routine.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 function bigPlan(tasks: number): PlanBodyJson {
   const goals = Array.from({ length: tasks / 10 }, (_, g) => ({
@@ -174,18 +175,30 @@ async function main(): Promise<void> {
       `GET plan of a 200-task plan (${planBytes} bytes), ${CONNECTIONS} connections, ${DURATION} s each`,
     );
     await throughput(`${bareUrl}/ping`);
-    const bareRate = await throughput(`${bareUrl}/ping`);
-    const sameRate = await throughput(`${bareUrl}/same`);
-    const planRate = await throughput(`${appUrl}/plumwick-api/api/plan`, {
-      authorization: `Bearer ${token}`,
-    });
+    // Rounds interleave the three routes so a passing load elsewhere on the machine hits all of
+    // them alike; the medians are reported.
+    const rates = { bare: [] as number[], same: [] as number[], plan: [] as number[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      rates.bare.push(await throughput(`${bareUrl}/ping`));
+      rates.same.push(await throughput(`${bareUrl}/same`));
+      rates.plan.push(
+        await throughput(`${appUrl}/plumwick-api/api/plan`, { authorization: `Bearer ${token}` }),
+      );
+    }
+    const ratios = rates.plan.map((plan, i) => plan / (rates.same[i] ?? NaN));
+    const bareRate = median(rates.bare);
+    const sameRate = median(rates.same);
+    const planRate = median(rates.plan);
+    console.log(`  median of ${ROUNDS} rounds:`);
     console.log(`  bare Fastify route, small JSON object: ${bareRate.toFixed(0)} req/s`);
     console.log(`  bare Fastify route, the same plan text: ${sameRate.toFixed(0)} req/s`);
     console.log(`  GET plan (token, database, headers):   ${planRate.toFixed(0)} req/s`);
     // The budget compares like with like: a bare route answering the same bytes. Against the
     // small object the ratio mostly measures the size of a 200-task plan.
     console.log(
-      `  ratio to the same text:    ${(planRate / sameRate).toFixed(2)} (budget >= 0.70)`,
+      `  ratio to the same text:    ${median(ratios).toFixed(2)} (budget >= 0.70; rounds ${ratios
+        .map((r) => r.toFixed(2))
+        .join(', ')})`,
     );
     console.log(`  ratio to the small object: ${(planRate / bareRate).toFixed(2)}`);
   } finally {

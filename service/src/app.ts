@@ -62,6 +62,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  // Declared up front so every request object keeps one shape (Fastify's advice for hot paths).
+  app.decorateRequest('user', null);
   const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };
   await app.register(
     async (api) => {
