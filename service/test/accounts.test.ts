@@ -186,6 +186,46 @@ describe('tokens and throttles', () => {
     },
   );
 
+  // Records go in straight, at chosen minutes, so failures beyond the limit (parallel requests)
+  // can be on record. The sign-in comes at 10:20; the lock lifts when the window drops below ten.
+  it.each([
+    {
+      name: 'ten failures over six minutes',
+      email: [0, 1, 2, 3, 4, 5, 6, 6, 6, 6],
+      ip: [],
+      wait: 280,
+    },
+    {
+      name: 'two beyond the limit',
+      email: [0, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 9],
+      ip: [],
+      wait: 340,
+    },
+    { name: 'a longer client lock', email: Array(10).fill(0), ip: Array(10).fill(5), wait: 580 },
+  ])('says in Retry-After when the sign-in lock lifts: $name', async ({ email, ip, wait }) => {
+    await signUp(svc, 'jo@example.com');
+    const attempts = createRepos(svc.db).attempts;
+    const start = svc.clock.now().getTime();
+    const records = [
+      ...email.map((minute: number) => ['email:jo@example.com', minute] as const),
+      ...ip.map((minute: number) => ['ip:203.0.113.9', minute] as const),
+    ];
+    for (const [key, minute] of records) attempts.record('login_fail', key, start + minute * MIN);
+    svc.clock.advance(10 * MIN + 20_000);
+    const login = () =>
+      call(svc, 'POST', '/auth/login', {
+        body: { email: 'jo@example.com', password: 'secret-pass' },
+        ip: '203.0.113.9',
+      });
+    const blocked = await login();
+    expect(blocked.statusCode).toBe(503);
+    expect(blocked.headers['retry-after']).toBe(String(wait));
+    svc.clock.advance(wait * 1000 - 1000);
+    expect((await login()).statusCode).toBe(503);
+    svc.clock.advance(1000);
+    expect((await login()).statusCode).toBe(200);
+  });
+
   it('forgets throttle records once no window can count them', async () => {
     const token = await signUp(svc, 'ivy@example.com', { verify: false });
     const failLogin = () =>

@@ -66,6 +66,8 @@ interface RequestOptions {
 interface Reply {
   status: number;
   text: string;
+  /** A throttle's wait before the next try. */
+  retryAfter: string | null;
 }
 
 const TOKEN_KEY = 'plumwick_token';
@@ -115,8 +117,8 @@ export class ApiClient {
     return headers;
   }
 
-  _fail(status: number, body: string): never {
-    throw failureFor(status, body);
+  _fail(reply: Reply): never {
+    throw failureFor(reply.status, reply.text, reply.retryAfter);
   }
 
   // Plan
@@ -139,14 +141,14 @@ export class ApiClient {
     });
     if (reply.status === 200) return PlanDoc.fromJson(JSON.parse(reply.text));
     if (reply.status === 502) throw new ApiException('AI failed', 'ai_failed');
-    this._fail(reply.status, reply.text);
+    this._fail(reply);
   }
 
   async patchPlan(id: number, body: PlanBody): Promise<void> {
     const reply = await this._request('patchPlan', 'PATCH', `/api/plans/${id}`, {
       body: { plan: body.toJson() },
     });
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
   }
 
   // Schedule and routine
@@ -154,7 +156,7 @@ export class ApiClient {
   async getWeek(start: string): Promise<DaySchedule[]> {
     const query = start === '' ? '' : `?start=${start}`;
     const reply = await this._request('getWeek', 'GET', `/api/schedule/week${query}`);
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     return daysOf(reply.text);
   }
 
@@ -165,13 +167,13 @@ export class ApiClient {
     if (reply.status === 200) return daysOf(reply.text);
     if (reply.status === 404) throw new ApiException('No plan yet', 'no_plan');
     if (reply.status === 502) throw new ApiException('AI failed', 'ai_failed');
-    this._fail(reply.status, reply.text);
+    this._fail(reply);
   }
 
   async getDaySchedule(day: string): Promise<DaySchedule | null> {
     const query = day === '' ? '' : `?day=${day}`;
     const reply = await this._request('getDaySchedule', 'GET', `/api/schedule/day${query}`);
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     const schedule = optionalObject(parseObject(reply.text), 'schedule');
     return schedule === null ? null : DaySchedule.fromJson(schedule);
   }
@@ -181,13 +183,13 @@ export class ApiClient {
     const reply = await this._request('checkin', 'POST', '/api/schedule/checkin', {
       body: { day: day ?? '', decisions: sent },
     });
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     return DaySchedule.fromJson(requiredObject(parseObject(reply.text), 'schedule'));
   }
 
   async getRoutine(): Promise<Routine | null> {
     const reply = await this._request('getRoutine', 'GET', '/api/routine');
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     const routine = optionalObject(parseObject(reply.text), 'routine');
     return routine === null ? null : Routine.fromJson(routine);
   }
@@ -196,7 +198,7 @@ export class ApiClient {
     const reply = await this._request('saveRoutine', 'PUT', '/api/routine', {
       body: { routine: routine.toJson() },
     });
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
   }
 
   // Account
@@ -218,7 +220,7 @@ export class ApiClient {
         throw new ApiException('Check email and password', code);
       }
       default:
-        this._fail(reply.status, reply.text);
+        this._fail(reply);
     }
   }
 
@@ -230,7 +232,7 @@ export class ApiClient {
     if (reply.status === 200) return this._keepToken(reply.text);
     if (reply.status === 401)
       throw new ApiException('Wrong email or password', 'wrong_credentials');
-    this._fail(reply.status, reply.text);
+    this._fail(reply);
   }
 
   async verifyEmail(code: string): Promise<void> {
@@ -238,19 +240,19 @@ export class ApiClient {
       body: { code },
     });
     if (reply.status === 400) throw new ApiException('Wrong or expired code', 'code_wrong');
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
   }
 
   async resendCode(lang: ApiLang): Promise<void> {
     const reply = await this._request('resendCode', 'POST', '/api/auth/resend', {
       body: { lang },
     });
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
   }
 
   async me(): Promise<MeInfo> {
     const reply = await this._request('me', 'GET', '/api/me');
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     return MeInfo.fromJson(parseObject(reply.text));
   }
 
@@ -268,7 +270,7 @@ export class ApiClient {
       body: { kind, text, app_version: appVersion, platform: 'android' },
     });
     if (reply.status === 429) throw new ApiException('Too many messages', 'feedback_limit');
-    if (reply.status !== 201) this._fail(reply.status, reply.text);
+    if (reply.status !== 201) this._fail(reply);
   }
 
   // Update
@@ -278,7 +280,7 @@ export class ApiClient {
       withToken: false,
       bare: true,
     });
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     return AppUpdate.fromJson(parseObject(reply.text));
   }
 
@@ -319,7 +321,13 @@ export class ApiClient {
     const exchange = (async () => {
       const response = await this.fetch(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+      const { headers } = response;
+      return {
+        status: response.status,
+        bytes,
+        contentType: headers.get('content-type'),
+        retryAfter: headers.get('retry-after'),
+      };
     })();
     let answer: Awaited<typeof exchange>;
     try {
@@ -333,11 +341,15 @@ export class ApiClient {
       if (isSocketFailure(error)) throw new ApiException('No connection', 'no_connection');
       throw error;
     }
-    return { status: answer.status, text: decodeText(answer.bytes, answer.contentType) };
+    return {
+      status: answer.status,
+      text: decodeText(answer.bytes, answer.contentType),
+      retryAfter: answer.retryAfter,
+    };
   }
 
   private _planOrNone(reply: Reply): PlanDoc | null {
-    if (reply.status !== 200) this._fail(reply.status, reply.text);
+    if (reply.status !== 200) this._fail(reply);
     const json = parseObject(reply.text);
     const present = (name: string) => json[name] !== undefined && json[name] !== null;
     return present('id') && present('plan') ? PlanDoc.fromJson(json) : null;

@@ -13,6 +13,8 @@ export interface AppLocalizations {
   readonly scheduleTab: string;
   readonly navStory: string;
   readonly navProfile: string;
+  /** The accessible name of the tab bar. */
+  readonly mainNavigation: string;
   readonly tagline: string;
   readonly aboutTitle: string;
   readonly aboutText: string;
@@ -35,6 +37,13 @@ export interface AppLocalizations {
   readonly errEmailTaken: string;
   readonly errRegLimit: string;
   readonly errDisposable: string;
+  readonly errWrongCredentials: string;
+  readonly errCheckInput: string;
+  readonly errFeedbackLimit: string;
+  /** A failure the server could not explain in words the app can show. */
+  readonly errServer: string;
+  /** A throttle's lock; `minutes` is the wait rounded up, at least 1. */
+  errTooManyAttempts(minutes: number): string;
   saveFailed(error: string): string;
   readonly offlineBanner: string;
   readonly savedOffline: string;
@@ -134,6 +143,8 @@ export interface AppLocalizations {
   // Account
   readonly email: string;
   readonly password: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
   readonly passwordShort: string;
   readonly invalidEmail: string;
   readonly signIn: string;

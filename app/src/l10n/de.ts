@@ -8,6 +8,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly scheduleTab = 'Zeitplan';
   readonly navStory = 'Erzählen';
   readonly navProfile = 'Profil';
+  readonly mainNavigation = 'Hauptnavigation';
   readonly tagline = 'Kopf leeren — Plan bekommen';
   readonly aboutTitle = 'Über die App';
   readonly aboutText =
@@ -29,6 +30,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly errEmailTaken = 'Diese E-Mail-Adresse ist bereits registriert';
   readonly errRegLimit = 'Gerade gibt es zu viele Registrierungen, versuch es später erneut';
   readonly errDisposable = 'Bitte nutze eine dauerhafte E-Mail-Adresse, keine Wegwerfadresse';
+  readonly errWrongCredentials = 'E-Mail oder Passwort ist falsch';
+  readonly errCheckInput = 'Überprüfe E-Mail und Passwort';
+  readonly errFeedbackLimit = 'Heute schon zu viele Nachrichten. Versuch es morgen erneut.';
+  readonly errServer = 'Auf dem Server ist etwas schiefgelaufen. Versuch es später erneut.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = pluralCategory(this.localeName, minutes) === 'one' ? 'Minute' : 'Minuten';
+    return `Zu viele Versuche. Versuch es in ${minutes} ${noun} erneut.`;
+  }
   saveFailed(error: string): string {
     return `Speichern fehlgeschlagen: ${error}`;
   }
@@ -143,13 +152,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly editRoutine = 'Tagesablauf bearbeiten';
   readonly email = 'E-Mail';
   readonly password = 'Passwort';
+  readonly showPassword = 'Passwort anzeigen';
+  readonly hidePassword = 'Passwort verbergen';
   readonly passwordShort = 'Mindestens 6 Zeichen';
   readonly invalidEmail = 'Gib eine gültige E-Mail-Adresse ein';
   readonly signIn = 'Anmelden';
   readonly signUp = 'Konto erstellen';
   readonly haveAccountSignIn = 'Schon ein Konto? Anmelden';
   readonly noAccountSignUp = 'Noch kein Konto? Registrieren';
-  readonly verifyTitle = 'Bestätige deine E-Mail-Adresse';
+  readonly verifyTitle = 'Bestätige deine E-Mail';
   readonly verifySubtitle = 'Wir haben dir einen 6-stelligen Code geschickt';
   verifySentTo(email: string): string {
     return `Wir haben einen 6-stelligen Code an ${email} gesendet`;
@@ -162,7 +173,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly verifySentAgain = 'Code erneut gesendet — sieh in deinem Posteingang nach';
   readonly verifyWrong = 'Falscher oder abgelaufener Code';
-  readonly verifyDone = 'E-Mail-Adresse bestätigt ✅';
+  readonly verifyDone = 'E-Mail bestätigt ✅';
   readonly verifyLogout = 'Abmelden';
   readonly logout = 'Abmelden';
   readonly profileTitle = 'Dein Profil';

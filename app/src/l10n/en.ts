@@ -9,6 +9,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly scheduleTab = 'Schedule';
   readonly navStory = 'Story';
   readonly navProfile = 'Profile';
+  readonly mainNavigation = 'Main navigation';
   readonly tagline = 'Empty your head — get a plan';
   readonly aboutTitle = 'About';
   readonly aboutText =
@@ -30,6 +31,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errEmailTaken = 'This email is already registered';
   readonly errRegLimit = 'Too many signups right now, try again later';
   readonly errDisposable = 'Please use a permanent email, not a temporary one';
+  readonly errWrongCredentials = 'Wrong email or password';
+  readonly errCheckInput = 'Check your email and password';
+  readonly errFeedbackLimit = 'Too many messages today. Try again tomorrow.';
+  readonly errServer = 'Something went wrong on the server. Try again later.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = pluralCategory(this.localeName, minutes) === 'one' ? 'minute' : 'minutes';
+    return `Too many attempts. Try again in ${minutes} ${noun}.`;
+  }
   saveFailed(error: string): string {
     return `Couldn't save: ${error}`;
   }
@@ -144,6 +153,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly editRoutine = 'Edit routine';
   readonly email = 'Email';
   readonly password = 'Password';
+  readonly showPassword = 'Show password';
+  readonly hidePassword = 'Hide password';
   readonly passwordShort = 'At least 6 characters';
   readonly invalidEmail = 'Enter a valid email';
   readonly signIn = 'Sign in';

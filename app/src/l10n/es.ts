@@ -8,6 +8,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly scheduleTab = 'Horario';
   readonly navStory = 'Contar';
   readonly navProfile = 'Perfil';
+  readonly mainNavigation = 'Navegación principal';
   readonly tagline = 'Vacía tu cabeza — obtén un plan';
   readonly aboutTitle = 'Acerca de';
   readonly aboutText =
@@ -29,6 +30,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errEmailTaken = 'Este correo ya está registrado';
   readonly errRegLimit = 'Demasiados registros ahora mismo, inténtalo más tarde';
   readonly errDisposable = 'Usa un correo permanente, no uno temporal';
+  readonly errWrongCredentials = 'Correo o contraseña incorrectos';
+  readonly errCheckInput = 'Revisa el correo y la contraseña';
+  readonly errFeedbackLimit = 'Demasiados mensajes por hoy. Inténtalo de nuevo mañana.';
+  readonly errServer = 'Algo salió mal en el servidor. Inténtalo más tarde.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = pluralCategory(this.localeName, minutes) === 'one' ? 'minuto' : 'minutos';
+    return `Demasiados intentos. Inténtalo de nuevo en ${minutes} ${noun}.`;
+  }
   saveFailed(error: string): string {
     return `No se pudo guardar: ${error}`;
   }
@@ -143,6 +152,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly editRoutine = 'Editar rutina';
   readonly email = 'Correo electrónico';
   readonly password = 'Contraseña';
+  readonly showPassword = 'Mostrar contraseña';
+  readonly hidePassword = 'Ocultar contraseña';
   readonly passwordShort = 'Al menos 6 caracteres';
   readonly invalidEmail = 'Introduce un correo válido';
   readonly signIn = 'Iniciar sesión';

@@ -9,6 +9,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly scheduleTab = 'Planning';
   readonly navStory = 'Raconter';
   readonly navProfile = 'Profil';
+  readonly mainNavigation = 'Navigation principale';
   readonly tagline = 'Vide ta tête — obtiens un plan';
   readonly aboutTitle = 'À propos';
   readonly aboutText =
@@ -30,6 +31,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly errEmailTaken = 'Cet e-mail est déjà enregistré';
   readonly errRegLimit = "Trop d'inscriptions en ce moment, réessaie plus tard";
   readonly errDisposable = 'Utilise une adresse e-mail permanente, pas une adresse temporaire';
+  readonly errWrongCredentials = 'E-mail ou mot de passe incorrect';
+  readonly errCheckInput = 'Vérifie ton e-mail et ton mot de passe';
+  readonly errFeedbackLimit = "Trop de messages aujourd'hui. Réessaie demain.";
+  readonly errServer = 'Un problème est survenu sur le serveur. Réessaie plus tard.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = pluralCategory(this.localeName, minutes) === 'one' ? 'minute' : 'minutes';
+    return `Trop de tentatives. Réessaie dans ${minutes} ${noun}.`;
+  }
   saveFailed(error: string): string {
     return `Échec de l'enregistrement : ${error}`;
   }
@@ -145,6 +154,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly editRoutine = 'Modifier la routine';
   readonly email = 'E-mail';
   readonly password = 'Mot de passe';
+  readonly showPassword = 'Afficher le mot de passe';
+  readonly hidePassword = 'Masquer le mot de passe';
   readonly passwordShort = 'Au moins 6 caractères';
   readonly invalidEmail = 'Saisis une adresse e-mail valide';
   readonly signIn = 'Se connecter';

@@ -8,6 +8,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly scheduleTab = 'Agenda';
   readonly navStory = 'Contar';
   readonly navProfile = 'Perfil';
+  readonly mainNavigation = 'Navegação principal';
   readonly tagline = 'Esvazie a cabeça — receba um plano';
   readonly aboutTitle = 'Sobre';
   readonly aboutText =
@@ -29,6 +30,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errEmailTaken = 'Este e-mail já está cadastrado';
   readonly errRegLimit = 'Muitos cadastros no momento, tente mais tarde';
   readonly errDisposable = 'Use um e-mail permanente, não um temporário';
+  readonly errWrongCredentials = 'E-mail ou senha incorretos';
+  readonly errCheckInput = 'Confira o e-mail e a senha';
+  readonly errFeedbackLimit = 'Mensagens demais por hoje. Tente de novo amanhã.';
+  readonly errServer = 'Algo deu errado no servidor. Tente mais tarde.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = pluralCategory(this.localeName, minutes) === 'one' ? 'minuto' : 'minutos';
+    return `Muitas tentativas. Tente de novo em ${minutes} ${noun}.`;
+  }
   saveFailed(error: string): string {
     return `Não foi possível salvar: ${error}`;
   }
@@ -143,6 +152,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly editRoutine = 'Editar rotina';
   readonly email = 'E-mail';
   readonly password = 'Senha';
+  readonly showPassword = 'Mostrar senha';
+  readonly hidePassword = 'Ocultar senha';
   readonly passwordShort = 'Pelo menos 6 caracteres';
   readonly invalidEmail = 'Digite um e-mail válido';
   readonly signIn = 'Entrar';

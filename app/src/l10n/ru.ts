@@ -13,13 +13,26 @@ function streakNoun(category: PluralCategory): string {
   }
 }
 
+/** Accusative after "через": минуту, минуты, минут. */
+function minuteNoun(category: PluralCategory): string {
+  switch (category) {
+    case 'one':
+      return 'минуту';
+    case 'few':
+      return 'минуты';
+    default:
+      return 'минут';
+  }
+}
+
 export class AppLocalizationsRu implements AppLocalizations {
   readonly localeName = 'ru';
 
   readonly navNow = 'Сейчас';
-  readonly scheduleTab = 'Расписание';
-  readonly navStory = 'Рассказать';
+  readonly scheduleTab = 'График';
+  readonly navStory = 'История';
   readonly navProfile = 'Профиль';
+  readonly mainNavigation = 'Основная навигация';
   readonly tagline = 'Разгрузите голову — получите план';
   readonly aboutTitle = 'О приложении';
   readonly aboutText =
@@ -41,6 +54,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly errEmailTaken = 'Эта почта уже зарегистрирована';
   readonly errRegLimit = 'Сейчас слишком много регистраций, попробуйте позже';
   readonly errDisposable = 'Используйте постоянную почту, а не временную';
+  readonly errWrongCredentials = 'Неверная почта или пароль';
+  readonly errCheckInput = 'Проверьте почту и пароль';
+  readonly errFeedbackLimit = 'Слишком много сообщений за сегодня. Попробуйте завтра.';
+  readonly errServer = 'На сервере что-то пошло не так. Попробуйте позже.';
+  errTooManyAttempts(minutes: number): string {
+    const noun = minuteNoun(pluralCategory(this.localeName, minutes));
+    return `Слишком много попыток. Попробуйте через ${minutes} ${noun}.`;
+  }
   saveFailed(error: string): string {
     return `Не удалось сохранить: ${error}`;
   }
@@ -151,14 +172,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sleepTo = 'до';
   readonly saveRoutine = 'Сохранить распорядок';
   readonly editRoutine = 'Изменить распорядок';
-  readonly email = 'Эл. почта';
+  readonly email = 'Почта';
   readonly password = 'Пароль';
+  readonly showPassword = 'Показать пароль';
+  readonly hidePassword = 'Скрыть пароль';
   readonly passwordShort = 'Не менее 6 символов';
   readonly invalidEmail = 'Введите корректный адрес почты';
   readonly signIn = 'Войти';
   readonly signUp = 'Создать аккаунт';
   readonly haveAccountSignIn = 'Уже есть аккаунт? Войти';
-  readonly noAccountSignUp = 'Ещё нет аккаунта? Зарегистрироваться';
+  readonly noAccountSignUp = 'Нет аккаунта? Регистрация';
   readonly verifyTitle = 'Подтвердите почту';
   readonly verifySubtitle = 'Мы отправили вам 6-значный код';
   verifySentTo(email: string): string {

@@ -97,16 +97,15 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const email = normalizeEmail(request.body.email);
         const now = clock.now().getTime();
         const keys = [`email:${email}`, `ip:${request.ip}`];
-        for (const key of keys) {
-          ensureNotThrottled(
-            repos.attempts,
-            'login_fail',
-            key,
-            now,
-            LOGIN_FAILURE_WINDOW_MS,
-            LOGIN_FAILURES_MAX,
-          );
-        }
+        // Both locks at once, so the wait told is the longer one and a retry then gets through.
+        ensureNotThrottled(
+          repos.attempts,
+          'login_fail',
+          keys,
+          now,
+          LOGIN_FAILURE_WINDOW_MS,
+          LOGIN_FAILURES_MAX,
+        );
         const user = repos.users.findByEmail(email);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
         dummyHash ??= hashPassword('plumwick-dummy-password', config.scryptN);

@@ -330,7 +330,7 @@ const OPERATIONS: OperationCase[] = [
     expectSuccess: expectNothing,
     special: [
       ['429', json(429, {}), failure('Too many messages', 'feedback_limit')],
-      ['200 instead of 201', { status: 200, body: 'ok' }, failure('Server error (200): ok')],
+      ['200 instead of 201', json(200, { ok: true }), failure('Server error (200): {"ok":true}')],
     ],
   },
   {
@@ -480,34 +480,75 @@ describe('arguments', () => {
 });
 
 describe('failure texts', () => {
-  it.each<[string, Answer, string]>([
-    ['a text detail', json(500, { detail: 'db down' }), 'Server error (500): db down'],
-    ['a number detail', json(500, { detail: 42 }), 'Server error (500): 42'],
+  // A JSON body is the service's own: its detail stays in the message. Anything else comes from
+  // something in between and is dropped, with a code that stands for a generic text.
+  it.each<[string, Answer, string, string | undefined]>([
+    ['a text detail', json(500, { detail: 'db down' }), 'Server error (500): db down', undefined],
+    ['a number detail', json(500, { detail: 42 }), 'Server error (500): 42', undefined],
     [
       'an object detail',
       json(500, { detail: { field: 'email' } }),
       'Server error (500): {"field":"email"}',
+      undefined,
     ],
-    ['a list detail', json(500, { detail: ['a', 1] }), 'Server error (500): ["a",1]'],
+    ['a list detail', json(500, { detail: ['a', 1] }), 'Server error (500): ["a",1]', undefined],
     [
       'a null detail',
       json(500, { detail: null, x: 1 }),
       'Server error (500): {"detail":null,"x":1}',
+      undefined,
     ],
-    ['no detail', json(500, { error: 'x' }), 'Server error (500): {"error":"x"}'],
+    ['no detail', json(500, { error: 'x' }), 'Server error (500): {"error":"x"}', undefined],
     [
-      'a body that is not JSON',
-      { status: 500, body: '<h1>Bad gateway</h1>' },
-      'Server error (500): <h1>Bad gateway</h1>',
+      "a proxy's HTML page",
+      {
+        status: 502,
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+      'Server error (502)',
+      'server',
     ],
-    ['a JSON list', json(500, ['detail']), 'Server error (500): ["detail"]'],
-    ['an empty body', { status: 418, body: '' }, 'Server error (418): '],
-  ])('a server error with %s', async (_label, answer, message) => {
+    ['a plain text', { status: 500, body: 'upstream timed out' }, 'Server error (500)', 'server'],
+    ['a JSON list', json(500, ['detail']), 'Server error (500): ["detail"]', undefined],
+    ['an empty body', { status: 418, body: '' }, 'Server error (418)', 'server'],
+  ])('a server error with %s', async (_label, answer, message, code) => {
     server.answer(answer);
     const { api } = makeClient(base());
     const error = await api.me().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message, code: undefined });
+    expect(error).toMatchObject({ message, code });
+  });
+
+  const busy = (headers: Record<string, string>, body = '{"detail":"x"}'): Answer => ({
+    status: 503,
+    body,
+    headers: { 'content-type': 'application/json', ...headers },
+  });
+  it.each<[string, (api: ApiClient) => Promise<unknown>, Answer, number | undefined]>([
+    ['a sign-in lock', (api) => api.login('a@b.c', 'pw'), busy({ 'retry-after': '900' }), 900],
+    ['a resend lock', (api) => api.resendCode('en'), busy({ 'retry-after': ' 42 ' }), 42],
+    ['a 503 without a wait', (api) => api.resendCode('en'), busy({}), undefined],
+    ['a wait of zero', (api) => api.login('a@b.c', 'pw'), busy({ 'retry-after': '0' }), undefined],
+    [
+      'a wait as a date',
+      (api) => api.login('a@b.c', 'pw'),
+      busy({ 'retry-after': 'Wed, 21 Oct 2037 07:28:00 GMT' }),
+      undefined,
+    ],
+    [
+      "a proxy's 503 page with a wait",
+      (api) => api.me(),
+      busy({ 'retry-after': '120', 'content-type': 'text/html' }, '<h1>Maintenance</h1>'),
+      undefined,
+    ],
+  ])('%s gives "busy" with its wait', async (_label, call, answer, seconds) => {
+    server.answer(answer);
+    const { api } = makeClient(base());
+    const error = await call(api).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Service busy', code: 'busy' });
+    expect((error as ApiException).retryAfterSeconds).toBe(seconds);
   });
 
   it('a 401 with a detail still says the session expired', async () => {

@@ -266,6 +266,11 @@ describe('failures that are not answers', () => {
 
 describe('charsets', () => {
   const latin1Cafe = new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x80]);
+  // The service's error bodies are JSON; a body of anything else is not quoted in the message.
+  const asDetail = (text: Uint8Array) => {
+    const [open, close] = ['{"detail":"', '"}'].map((part) => new TextEncoder().encode(part));
+    return new Uint8Array([...open, ...text, ...close]);
+  };
 
   it.each([
     ['latin-1 named', 'text/plain; charset=ISO-8859-1', latin1Cafe, 'café\u0080'],
@@ -278,7 +283,7 @@ describe('charsets', () => {
   ])('an error body in %s', async (_label, contentType, body, text) => {
     server.answer({
       status: 500,
-      body,
+      body: asDetail(body),
       headers: contentType ? { 'content-type': contentType } : {},
     });
     const { api } = makeClient(base());

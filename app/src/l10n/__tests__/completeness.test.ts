@@ -8,6 +8,7 @@ const NUMBER_PARAMETERS = new Set([
   'streakDays',
   'verifyResendIn',
   'storiesUsed',
+  'errTooManyAttempts',
 ]);
 
 /** Distinct arguments per position, so a dropped or swapped one shows. */
@@ -58,10 +59,10 @@ describe.each(SUPPORTED_LOCALES)('the %s catalogue', (locale) => {
     expect(l10n.localeName).toBe(locale);
   });
 
-  it('has 144 texts and 16 messages, the same keys as English', () => {
+  it('has 151 texts and 17 messages, the same keys as English', () => {
     const messages = [...all.values()].filter((entry) => entry.args.length > 0);
-    expect(all.size).toBe(160);
-    expect(messages).toHaveLength(16);
+    expect(all.size).toBe(168);
+    expect(messages).toHaveLength(17);
     expect([...all.keys()].sort()).toEqual([...english.keys()].sort());
   });
 

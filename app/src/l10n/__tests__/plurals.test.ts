@@ -35,3 +35,28 @@ describe('streakDays', () => {
     expect(lookupAppLocalizations(locale).streakDays(count)).toBe(expected);
   });
 });
+
+// The wait of a lock, in whole minutes; Russian takes the accusative after "через".
+describe('errTooManyAttempts', () => {
+  it.each([
+    ['en', 1, 'Too many attempts. Try again in 1 minute.'],
+    ['en', 15, 'Too many attempts. Try again in 15 minutes.'],
+    ['de', 1, 'Zu viele Versuche. Versuch es in 1 Minute erneut.'],
+    ['de', 15, 'Zu viele Versuche. Versuch es in 15 Minuten erneut.'],
+    ['es', 1, 'Demasiados intentos. Inténtalo de nuevo en 1 minuto.'],
+    ['es', 15, 'Demasiados intentos. Inténtalo de nuevo en 15 minutos.'],
+    ['fr', 1, 'Trop de tentatives. Réessaie dans 1 minute.'],
+    ['fr', 15, 'Trop de tentatives. Réessaie dans 15 minutes.'],
+    ['pt', 1, 'Muitas tentativas. Tente de novo em 1 minuto.'],
+    ['pt', 15, 'Muitas tentativas. Tente de novo em 15 minutos.'],
+    ['ru', 1, 'Слишком много попыток. Попробуйте через 1 минуту.'],
+    ['ru', 2, 'Слишком много попыток. Попробуйте через 2 минуты.'],
+    ['ru', 5, 'Слишком много попыток. Попробуйте через 5 минут.'],
+    ['ru', 11, 'Слишком много попыток. Попробуйте через 11 минут.'],
+    ['ru', 15, 'Слишком много попыток. Попробуйте через 15 минут.'],
+    ['ru', 21, 'Слишком много попыток. Попробуйте через 21 минуту.'],
+    ['ru', 22, 'Слишком много попыток. Попробуйте через 22 минуты.'],
+  ])('%s with %i gives %j', (locale, minutes, expected) => {
+    expect(lookupAppLocalizations(locale).errTooManyAttempts(minutes)).toBe(expected);
+  });
+});

@@ -6,15 +6,17 @@ import * as os from 'node:os';
 import { ApiException } from '../../api/ApiException';
 import { TimeoutError } from '../../api/TimeoutError';
 import { makeClient, UPDATE_JSON } from '../../api/__tests__/fixtures';
-import { closedPort } from '../../api/__tests__/httpHarness';
+import { closedPort, TestServer } from '../../api/__tests__/httpHarness';
 import { AppUpdate } from '../../models';
 import { nodeDocumentFiles } from '../../testing';
 import { AppLocalizationsEn } from '../../l10n/en';
 import { AppLocalizationsDe } from '../../l10n/de';
+import { AppLocalizationsRu } from '../../l10n/ru';
 import { localizedApiError } from '../localizedApiError';
 
 const en = new AppLocalizationsEn();
 const de = new AppLocalizationsDe();
+const ru = new AppLocalizationsRu();
 
 describe('localizedApiError', () => {
   it.each([
@@ -28,15 +30,42 @@ describe('localizedApiError', () => {
     ['verify', 'Email not verified', 'Confirm your email to use Plumwick'],
     ['code_wrong', 'Wrong or expired code', 'Wrong or expired code'],
     ['busy', 'Service busy', 'Service is busy, try again in a minute'],
-    ['feedback_limit', 'Too many messages', 'Service is busy, try again in a minute'],
+    ['feedback_limit', 'Too many messages', 'Too many messages today. Try again tomorrow.'],
     ['disposable', 'Check email and password', 'Please use a permanent email, not a temporary one'],
     ['reg_limit', 'Too many signups', 'Too many signups right now, try again later'],
     ['email_taken', 'Email already registered', 'This email is already registered'],
     ['wrong_credentials', 'Wrong email or password', 'Wrong email or password'],
-    ['invalid_input', 'Check email and password', 'Check email and password'],
+    ['invalid_input', 'Check email and password', 'Check your email and password'],
+    ['server', 'Server error (502)', 'Something went wrong on the server. Try again later.'],
     ['toString', 'Odd code', 'Odd code'],
   ])('code %p shows its text', (code, message, text) => {
     expect(localizedApiError(en, new ApiException(message, code))).toBe(text);
+  });
+
+  it.each([
+    ['wrong_credentials', 'Wrong email or password', 'E-Mail oder Passwort ist falsch'],
+    ['invalid_input', 'Check email and password', 'Überprüfe E-Mail und Passwort'],
+    [
+      'server',
+      'Server error (502)',
+      'Auf dem Server ist etwas schiefgelaufen. Versuch es später erneut.',
+    ],
+    ['busy', 'Service busy', 'Der Dienst ist ausgelastet, versuch es in einer Minute erneut'],
+  ])('code %p shows its German text', (code, message, text) => {
+    expect(localizedApiError(de, new ApiException(message, code))).toBe(text);
+  });
+
+  // The lock's wait, rounded up: a text never promises an earlier retry than the service allows.
+  it.each([
+    [1, 'Слишком много попыток. Попробуйте через 1 минуту.'],
+    [60, 'Слишком много попыток. Попробуйте через 1 минуту.'],
+    [61, 'Слишком много попыток. Попробуйте через 2 минуты.'],
+    [241, 'Слишком много попыток. Попробуйте через 5 минут.'],
+    [900, 'Слишком много попыток. Попробуйте через 15 минут.'],
+    [1260, 'Слишком много попыток. Попробуйте через 21 минуту.'],
+  ])('a lock of %i s is told in whole minutes', (seconds, text) => {
+    const error = new ApiException('Service busy', 'busy', { retryAfterSeconds: seconds });
+    expect(localizedApiError(ru, error)).toBe(text);
   });
 
   it.each([
@@ -74,8 +103,64 @@ describe('localizedApiError', () => {
       'TypeError: fetch failed',
     ],
     ['a text', 'just text', 'just text'],
+    [
+      'a detail with a comparison',
+      new ApiException('Server error (500): a < b'),
+      'Server error (500): a < b',
+    ],
+    ['a detail in markup', new ApiException('Server error (500): <b>db down</b>'), en.errServer],
+    [
+      'a parse error quoting a page',
+      new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON'),
+      en.errServer,
+    ],
   ])('%s', (_label, error, text) => {
     expect(localizedApiError(en, error)).toBe(text);
+  });
+
+  describe('through a real server', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await TestServer.start();
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      [
+        "a proxy's 502 page",
+        {
+          status: 502,
+          body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+          headers: { 'content-type': 'text/html' },
+        },
+        de.errServer,
+      ],
+      [
+        'a sign-in lock of fifteen minutes',
+        {
+          status: 503,
+          body: '{"detail":"Too many attempts, try again later"}',
+          headers: { 'content-type': 'application/json', 'retry-after': '900' },
+        },
+        'Zu viele Versuche. Versuch es in 15 Minuten erneut.',
+      ],
+      [
+        'a 503 that is no lock',
+        {
+          status: 503,
+          body: '{"detail":"The mail could not be sent, try again later"}',
+          headers: { 'content-type': 'application/json' },
+        },
+        de.errBusy,
+      ],
+    ])('%s shows its German text', async (_label, answer, text) => {
+      server.answer(answer);
+      const { api } = makeClient(`${server.origin}/plumwick-api`);
+      const error = await api.login('a@b.c', 'pw').catch((e: unknown) => e);
+      const shown = localizedApiError(de, error);
+      expect(shown).toBe(text);
+      expect(shown).not.toMatch(/[<>]/);
+    });
   });
 
   it('a download that cannot connect shows the no-connection text', async () => {
