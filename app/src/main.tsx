@@ -14,6 +14,7 @@ import { ThemeTransition } from './ThemeTransition';
 import { paperSettings } from './paperSettings';
 import { L10nProvider, resolveLocale } from './l10n';
 import { RootStack } from './navigation/RootStack';
+import { documentInfo } from './platform/document';
 import { preferredLocales } from './platform/locale';
 import { preferences } from './platform/preferences';
 import { ServicesProvider } from './services';
@@ -49,6 +50,7 @@ export function PlumwickApp() {
   const theme = themeFor(mode, deviceScheme);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const locale = useMemo(() => resolveLocale(preferredLocales()), []);
+  useEffect(() => documentInfo.setLanguage(locale), [locale]);
 
   return (
     <SafeAreaProvider>

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
 import { useBusyFlag } from '../hooks/useBusyFlag';
@@ -8,12 +8,11 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
 import { useServices } from '../services';
-import { FilledButton } from '../widgets/FilledButton';
-import { OutlinedTextField } from '../widgets/OutlinedTextField';
+import { AppButton } from '../widgets/AppButton';
+import { OutlinedTextField, type TextFieldHandle } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
 import { AuthHeader } from './auth/AuthHeader';
-import { BusyLabel } from './auth/BusyLabel';
 import { CenteredColumn } from './auth/CenteredColumn';
 import { isLongEnoughPassword, looksLikeEmail } from './auth/fieldRules';
 
@@ -38,14 +37,22 @@ export function AuthScreen() {
   const [signUpMode, setSignUpMode] = useState(false);
   const { busy, begin, end } = useBusyFlag();
   const [faults, setFaults] = useState<FieldFaults>(NO_FAULTS);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const emailField = useRef<TextFieldHandle>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
 
   const _submit = async () => {
+    if (busy) return;
     const found: FieldFaults = {
       email: !looksLikeEmail(email),
       password: !isLongEnoughPassword(password),
     };
     setFaults(found);
-    if (found.email || found.password) return;
+    if (found.email || found.password) {
+      // The first field to mend takes focus, so its message is read out where the user is.
+      (found.email ? emailField : passwordField).current?.focus();
+      return;
+    }
     if (!begin()) return;
 
     const address = email.trim();
@@ -79,68 +86,67 @@ export function AuthScreen() {
       />
 
       <OutlinedTextField
+        ref={emailField}
         testID="auth-email"
         label={l10n.email}
-        aria-label={l10n.email}
         value={email}
         onChangeText={setEmail}
-        error={faults.email}
-        left={<TextInput.Icon icon="email-outline" />}
+        errorText={faults.email ? l10n.invalidEmail : null}
+        leadingIcon="email-outline"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => void _submit()}
       />
-      {faults.email ? (
-        <HelperText type="error" testID="auth-email-error">
-          {l10n.invalidEmail}
-        </HelperText>
-      ) : null}
 
       <OutlinedTextField
+        ref={passwordField}
         testID="auth-password"
         label={l10n.password}
-        aria-label={l10n.password}
         value={password}
         onChangeText={setPassword}
-        error={faults.password}
-        left={<TextInput.Icon icon="lock-outline" />}
-        secureTextEntry
+        errorText={faults.password ? l10n.passwordShort : null}
+        leadingIcon="lock-outline"
+        right={
+          <TextInput.Icon
+            icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+            testID="auth-password-toggle"
+            accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+            forceTextInputFocus={false}
+            onPress={() => setPasswordShown((shown) => !shown)}
+          />
+        }
+        secureTextEntry={!passwordShown}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
+        autoComplete={signUpMode ? 'new-password' : 'current-password'}
+        textContentType={signUpMode ? 'newPassword' : 'password'}
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => void _submit()}
         style={styles.secondField}
       />
-      {faults.password ? (
-        <HelperText type="error" testID="auth-password-error">
-          {l10n.passwordShort}
-        </HelperText>
-      ) : null}
 
-      <FilledButton
+      <AppButton
         testID="auth-submit"
-        disabled={busy}
-        onPress={_submit}
+        label={signUpMode ? l10n.signUp : l10n.signIn}
+        busy={busy}
+        onPress={() => void _submit()}
+        height={48}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-      >
-        <BusyLabel
-          busy={busy}
-          label={signUpMode ? l10n.signUp : l10n.signIn}
-          testID="auth-submit-spinner"
-        />
-      </FilledButton>
-      <Button
+      />
+      <AppButton
         testID="auth-switch"
         mode="text"
+        label={signUpMode ? l10n.haveAccountSignIn : l10n.noAccountSignUp}
         disabled={busy}
         onPress={() => setSignUpMode((current) => !current)}
         style={styles.switch}
-      >
-        {signUpMode ? l10n.haveAccountSignIn : l10n.noAccountSignUp}
-      </Button>
+      />
     </CenteredColumn>
   );
 }
@@ -148,6 +154,5 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   secondField: { marginTop: 12 },
   submit: { marginTop: 24 },
-  submitContent: { height: 48 },
   switch: { marginTop: 8 },
 });

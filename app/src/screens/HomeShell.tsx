@@ -1,13 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useMounted } from '../hooks/useMounted';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { useServices, type Services } from '../services';
 import { useDialogs, type DialogsApi } from '../widgets/dialogs';
 import { useSnackBottomInset } from '../widgets/SnackHost';
+import {
+  NavigationTabs,
+  panelIdOf,
+  tabIdOf,
+  type NavigationDestination,
+} from '../widgets/NavigationTabs';
+import { CONTENT_MAX_WIDTH, isMediumWidth } from '../widgets/layout';
 import type { HomeTabs, ReloadHandle } from './homeTabs';
 import { NowPlaceholder } from './placeholders/NowPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
@@ -28,44 +34,34 @@ const SCHEDULE = 1;
 const STORY = 2;
 const PROFILE = 3;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-interface TabRoute {
-  key: string;
-  title: string;
-  focusedIcon: IconName;
-  unfocusedIcon: IconName;
-  testID: string;
-}
-
-function tabRoutes(l10n: AppLocalizations): TabRoute[] {
+function tabRoutes(l10n: AppLocalizations): NavigationDestination[] {
   return [
     {
       key: 'now',
-      title: l10n.navNow,
-      focusedIcon: 'lightning-bolt',
-      unfocusedIcon: 'lightning-bolt-outline',
+      label: l10n.navNow,
+      selectedIcon: 'lightning-bolt',
+      icon: 'lightning-bolt-outline',
       testID: 'tab-now',
     },
     {
       key: 'schedule',
-      title: l10n.scheduleTab,
-      focusedIcon: 'calendar-today',
-      unfocusedIcon: 'calendar-today-outline',
+      label: l10n.scheduleTab,
+      selectedIcon: 'calendar-today',
+      icon: 'calendar-today-outline',
       testID: 'tab-schedule',
     },
     {
       key: 'story',
-      title: l10n.navStory,
-      focusedIcon: 'note-edit-outline',
-      unfocusedIcon: 'note-edit-outline',
+      label: l10n.navStory,
+      selectedIcon: 'note-edit-outline',
+      icon: 'note-edit-outline',
       testID: 'tab-story',
     },
     {
       key: 'profile',
-      title: l10n.navProfile,
-      focusedIcon: 'account',
-      unfocusedIcon: 'account-outline',
+      label: l10n.navProfile,
+      selectedIcon: 'account',
+      icon: 'account-outline',
       testID: 'tab-profile',
     },
   ];
@@ -151,44 +147,50 @@ export function HomeShell({ tabs = DEFAULT_TABS }: { tabs?: HomeTabs }) {
     <Profile key="profile" />,
   ];
 
+  const rail = isMediumWidth(useWindowDimensions().width);
+  useEffect(() => {
+    if (rail) setSnackInset(0);
+  }, [rail, setSnackInset]);
+
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.body}>
+    <View style={[styles.root, rail && styles.row, { backgroundColor: theme.colors.background }]}>
+      <View role="main" style={styles.body}>
         {pages.map((page, i) => (
           <View
             key={routes[i].key}
             testID={`page-${routes[i].key}`}
-            style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
+            id={panelIdOf(routes[i].key)}
+            nativeID={panelIdOf(routes[i].key)}
+            role="tabpanel"
+            aria-labelledby={tabIdOf(routes[i].key)}
+            style={[StyleSheet.absoluteFill, styles.panel, i !== index && styles.hidden]}
             pointerEvents={i === index ? 'auto' : 'none'}
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <View style={styles.column}>{page}</View>
           </View>
         ))}
       </View>
-      <View onLayout={(e) => setSnackInset(e.nativeEvent.layout.height)}>
-        <BottomNavigation.Bar
-          navigationState={{ index, routes }}
-          onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
-          renderIcon={({ route, focused, color }) => {
-            const tab = route as TabRoute;
-            return (
-              <MaterialCommunityIcons
-                name={focused ? tab.focusedIcon : tab.unfocusedIcon}
-                size={24}
-                color={color}
-              />
-            );
-          }}
-        />
-      </View>
+      <NavigationTabs
+        destinations={routes}
+        selected={index}
+        onSelect={select}
+        layout={rail ? 'rail' : 'bar'}
+        label={l10n.mainNavigation}
+        onLayoutHeight={rail ? undefined : setSnackInset}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The rail sits along the start edge, before the content in reading order for the eye only;
+  // the content stays first for assistive technology.
+  row: { flexDirection: 'row-reverse' },
   body: { flex: 1 },
+  panel: { alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   hidden: { display: 'none' },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
 import { useBusyFlag } from '../hooks/useBusyFlag';
@@ -8,11 +7,10 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
 import { useServices } from '../services';
-import { FilledButton } from '../widgets/FilledButton';
+import { AppButton } from '../widgets/AppButton';
 import { OutlinedTextField } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
-import { BusyLabel } from './auth/BusyLabel';
 import { AuthHeader } from './auth/AuthHeader';
 import { CenteredColumn } from './auth/CenteredColumn';
 import { useCooldown } from './auth/useCooldown';
@@ -21,6 +19,15 @@ const CODE_LENGTH = 6;
 /** Shorter input is surely incomplete, so it is not worth a request (or a message). */
 const MIN_CODE_LENGTH = 4;
 const RESEND_COOLDOWN_SECONDS = 60;
+
+/**
+ * What the code field keeps of typed or pasted text: its digits, at most six. Mail apps copy the
+ * code with spaces or line breaks around it, which a plain length limit would keep instead of the
+ * last digit.
+ */
+export function codeDigitsOf(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
+}
 
 /** Asks for the six-digit code mailed to an unconfirmed address. */
 export function VerifyScreen({ email }: { email: string }) {
@@ -87,42 +94,44 @@ export function VerifyScreen({ email }: { email: string }) {
       <OutlinedTextField
         testID="verify-code"
         label={l10n.verifyCodeLabel}
-        aria-label={l10n.verifyCodeLabel}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => setCode(codeDigitsOf(text))}
         disabled={busy}
-        maxLength={CODE_LENGTH}
+        autoFocus
         keyboardType="number-pad"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
-        onSubmitEditing={_verify}
+        submitBehavior="submit"
+        onSubmitEditing={() => void _verify()}
         contentStyle={styles.codeText}
       />
 
-      <FilledButton
+      <AppButton
         testID="verify-submit"
-        disabled={busy}
-        onPress={_verify}
+        label={l10n.verifyButton}
+        busy={busy}
+        onPress={() => void _verify()}
+        height={48}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-      >
-        <BusyLabel busy={busy} label={l10n.verifyButton} testID="verify-submit-spinner" />
-      </FilledButton>
-      <Button
+      />
+      <AppButton
         testID="verify-resend"
         mode="text"
+        label={cooldown.seconds > 0 ? l10n.verifyResendIn(cooldown.seconds) : l10n.verifyResend}
         disabled={!canResend}
-        onPress={_resend}
+        onPress={() => void _resend()}
         style={styles.textButton}
-      >
-        {cooldown.seconds > 0 ? l10n.verifyResendIn(cooldown.seconds) : l10n.verifyResend}
-      </Button>
-      <Button testID="verify-logout" mode="text" disabled={busy} onPress={_logout}>
-        {l10n.verifyLogout}
-      </Button>
+      />
+      <AppButton
+        testID="verify-logout"
+        mode="text"
+        label={l10n.verifyLogout}
+        disabled={busy}
+        onPress={() => void _logout()}
+      />
     </CenteredColumn>
   );
 }
@@ -136,6 +145,5 @@ const styles = StyleSheet.create({
     letterSpacing: 8,
   },
   submit: { marginTop: 24 },
-  submitContent: { height: 48 },
   textButton: { marginTop: 8 },
 });

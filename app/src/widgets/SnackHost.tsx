@@ -50,6 +50,9 @@ export function SnackProvider({ children }: { children: ReactNode }) {
               visible
               onDismiss={dismiss}
               testID={snack.error ? 'snack-error' : 'snack'}
+              // Inserted with its text already in it, so it is announced as a whole: at once
+              // for a failure, politely otherwise.
+              role={snack.error ? 'alert' : 'status'}
               wrapperStyle={{ bottom: bottomInset }}
               style={snack.error ? styles.error : undefined}
             >

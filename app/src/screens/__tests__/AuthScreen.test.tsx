@@ -169,17 +169,57 @@ describe('AuthScreen requests', () => {
     );
   });
 
-  it('offers the fields to autofill as e-mail and password, the password hidden', () => {
+  it.each([
+    { mode: 'sign-in', signUp: false, password: 'current-password' },
+    { mode: 'sign-up', signUp: true, password: 'new-password' },
+  ])('offers the fields to autofill in $mode mode, the password hidden', ({ signUp, password }) => {
     renderAuth();
+    if (signUp) switchToSignUp();
     expect(screen.getByLabelText(en.email).props).toMatchObject({
       autoComplete: 'email',
       keyboardType: 'email-address',
       autoCapitalize: 'none',
     });
     expect(screen.getByLabelText(en.password).props).toMatchObject({
-      autoComplete: 'password',
+      autoComplete: password,
       secureTextEntry: true,
     });
+  });
+
+  it('shows and hides the password with a named button', () => {
+    renderAuth();
+    fireEvent.press(screen.getByLabelText(en.showPassword));
+    expect(screen.getByLabelText(en.password).props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText(en.hidePassword));
+    expect(screen.getByLabelText(en.password).props.secureTextEntry).toBe(true);
+  });
+
+  it.each(['email', 'password'] as const)(
+    'submits from the %s field with the keyboard',
+    async (field) => {
+      const { api } = renderAuth();
+      type(en, 'ann@example.com', 'secret');
+      fireEvent(screen.getByLabelText(en[field]), 'submitEditing');
+      await waitFor(() =>
+        expect(api.sent).toEqual([{ op: 'login', email: 'ann@example.com', password: 'secret' }]),
+      );
+      expect(await screen.findByText(en.verifyTitle)).toBeOnTheScreen();
+    },
+  );
+
+  it('ties each message to its field and announces it', () => {
+    renderAuth();
+    type(en, 'ann@example.com', '123');
+    submit();
+    const password = screen.getByLabelText(en.password);
+    const message = screen.getByText(en.passwordShort);
+    expect(password.props['aria-invalid']).toBe(true);
+    expect(password.props['aria-describedby']).toBeTruthy();
+    const holder = screen.getByTestId('auth-password-error');
+    expect(holder.props.nativeID).toBe(password.props['aria-describedby']);
+    expect(holder.props.role).toBe('alert');
+    expect(within(holder).getByText(en.passwordShort)).toBe(message);
+    expect(screen.getByLabelText(en.email).props['aria-invalid']).toBe(false);
   });
 });
 
@@ -218,11 +258,11 @@ describe('AuthScreen failures', () => {
       shown: 'Wrong email or password',
     },
     {
-      name: 'wrong password, German UI keeps the service text',
+      name: 'wrong password, German',
       locale: 'de',
       signUp: false,
       error: new ApiException('Wrong email or password', 'wrong_credentials'),
-      shown: 'Wrong email or password',
+      shown: lookupAppLocalizations('de').errWrongCredentials,
     },
     {
       name: 'address already registered',
@@ -267,7 +307,7 @@ describe('AuthScreen failures', () => {
 });
 
 describe('AuthScreen busy state', () => {
-  it('disables both buttons and shows a spinner instead of the label until the answer', async () => {
+  it('disables both buttons and shows a spinner in place of the label until the answer', async () => {
     const { api } = renderAuth();
     const call = api.hold('login');
     type(en, 'ann@example.com', 'secret');
@@ -276,7 +316,8 @@ describe('AuthScreen busy state', () => {
     expect(screen.getByTestId('auth-submit')).toBeDisabled();
     expect(screen.getByTestId('auth-switch')).toBeDisabled();
     expect(screen.getByTestId('auth-submit-spinner')).toBeOnTheScreen();
-    expect(screen.queryByText(en.signIn)).toBeNull();
+    // The spinner replaces the label on screen only: the button keeps its name, now busy.
+    expect(screen.getByRole('button', { name: en.signIn, busy: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('auth-switch'));
     submit();
@@ -286,7 +327,8 @@ describe('AuthScreen busy state', () => {
     call.fail(new ApiException('No connection', 'no_connection'));
     await settle();
     expect(screen.getByTestId('auth-switch')).toBeEnabled();
-    expect(within(screen.getByTestId('auth-submit')).getByText(en.signIn)).toBeOnTheScreen();
+    expect(screen.queryByTestId('auth-submit-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: en.signIn, busy: false })).toBeEnabled();
   });
 
   it('sends one request for two taps that land before the screen redraws', async () => {

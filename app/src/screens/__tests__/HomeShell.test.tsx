@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -57,19 +57,13 @@ function shellWith(published: ScriptedAnswer, installedBuild = '12') {
 
 const nothingNewer: ScriptedAnswer = { status: 200, json: { version: '1.2.0', versionCode: 12 } };
 
-/**
- * Lets the update check's requests and the dialog's render finish. The bar takes taps only once
- * it has been laid out, which the test renderer never does by itself.
- */
+/** Lets the update check's requests and the dialog's render finish. */
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await act(async () => {
       await Promise.resolve();
     });
   }
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 835, width: 412, height: 80 } },
-  });
 }
 
 const selectedTab = () =>
@@ -84,9 +78,16 @@ describe('HomeShell tabs', () => {
     expect(screen.getByText('schedule page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('profile page', { includeHiddenElements: true })).toBeTruthy();
     expect(selectedTab()).toBe('page-now');
-    for (const label of [en.navNow, en.scheduleTab, en.navStory, en.navProfile]) {
-      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    }
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => within(tab).getByText(/./).props.children)).toEqual([
+      en.navNow,
+      en.scheduleTab,
+      en.navStory,
+      en.navProfile,
+    ]);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[0]);
+    fireEvent.press(tabs[2]);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[2]);
   });
 
   it.each<[string, string[], string[]]>([

@@ -86,9 +86,6 @@ describe('signing out from the shell', () => {
     const tokens = new MemorySecureStore();
     gateWith('tok-1', { status: 200, json: { email: 'a@b.example' } }, tokens);
     await screen.findByTestId('tab-profile');
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 835, width: 412, height: 80 } },
-    });
     fireEvent.press(screen.getByTestId('tab-profile'));
     fireEvent.press(screen.getByTestId('logout-button'));
     expect(await signInShown()).toBeOnTheScreen();

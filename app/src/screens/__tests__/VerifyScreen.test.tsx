@@ -45,14 +45,26 @@ describe('VerifyScreen text', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  it('takes at most six digits from the keyboard and offers itself to one-time-code autofill', () => {
+  it('asks for the code at once and offers itself to one-time-code autofill', () => {
     renderVerify();
     expect(codeField().props).toMatchObject({
-      maxLength: 6,
+      autoFocus: true,
       keyboardType: 'number-pad',
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
     });
+  });
+
+  it.each([
+    { name: 'a pasted code with a leading space', typed: ' 123456', kept: '123456' },
+    { name: 'a code copied with a line break', typed: '123456\n', kept: '123456' },
+    { name: 'a code grouped by a space', typed: '123 456', kept: '123456' },
+    { name: 'a seventh digit', typed: '1234567', kept: '123456' },
+    { name: 'letters', typed: 'abc', kept: '' },
+  ])('keeps the digits of $name', ({ typed, kept }) => {
+    renderVerify();
+    enterCode(typed);
+    expect(codeField().props.value).toBe(kept);
   });
 });
 
@@ -145,7 +157,7 @@ describe('VerifyScreen confirming', () => {
     fireEvent.press(screen.getByTestId('verify-submit'));
 
     expect(screen.getByTestId('verify-submit-spinner')).toBeOnTheScreen();
-    expect(screen.queryByText(en.verifyButton)).toBeNull();
+    expect(screen.getByRole('button', { name: en.verifyButton, busy: true })).toBeDisabled();
     expect(codeField().props.editable).toBe(false);
     for (const id of ['verify-submit', 'verify-resend', 'verify-logout']) {
       expect(screen.getByTestId(id)).toBeDisabled();

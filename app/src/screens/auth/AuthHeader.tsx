@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '../../widgets/icons';
 
-/** The large icon, bold title and muted line that open the account screens. */
+/** The large icon, bold title and muted line that open the account screens; the title is the page's heading. */
 export function AuthHeader({
   icon,
   title,
@@ -20,13 +18,8 @@ export function AuthHeader({
   const theme = useTheme();
   return (
     <>
-      <MaterialCommunityIcons
-        name={icon}
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
-      />
-      <Text variant={variant} style={styles.title}>
+      <AppIcon name={icon} size={72} color={theme.colors.primary} style={styles.icon} />
+      <Text variant={variant} role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
       <Text variant="bodyLarge" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>

@@ -5,7 +5,8 @@ import { useTheme } from 'react-native-paper';
 export const COLUMN_MAX_WIDTH = 420;
 
 /**
- * The account screens' page: one centred column that scrolls when the keyboard covers it.
+ * The account screens' page: one centred column, the page's main landmark, that scrolls when the
+ * keyboard covers it.
  * Taps on buttons still land while the keyboard is up.
  */
 export function CenteredColumn({ children }: { children: ReactNode }) {
@@ -16,7 +17,9 @@ export function CenteredColumn({ children }: { children: ReactNode }) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.column}>{children}</View>
+      <View role="main" style={styles.column}>
+        {children}
+      </View>
     </ScrollView>
   );
 }

@@ -10,7 +10,7 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
       edges={['top']}
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Text variant="headlineMedium" style={styles.title}>
+      <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
       <View style={styles.body}>{children}</View>

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
 import { useRootNavigation } from '../../navigation/types';
 import { useServices } from '../../services';
+import { AppButton } from '../../widgets/AppButton';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** Until the full profile lands, this keeps sign-out reachable so nobody is stuck signed in. */
@@ -28,17 +28,17 @@ export function ProfilePlaceholder() {
 
   return (
     <PlaceholderPage title={l10n.profileTitle}>
-      <Button
+      <AppButton
         mode="outlined"
         testID="logout-button"
+        label={l10n.logout}
+        icon="logout"
         disabled={busy}
-        icon={({ size, color }) => (
-          <MaterialCommunityIcons name="logout" size={size} color={color} />
-        )}
         onPress={() => void logout()}
-      >
-        {l10n.logout}
-      </Button>
+        style={styles.logout}
+      />
     </PlaceholderPage>
   );
 }
+
+const styles = StyleSheet.create({ logout: { alignSelf: 'flex-start' } });
