@@ -1,5 +1,5 @@
 import { useCallback, useId, type ComponentProps, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text as InlineText, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { TEXT_FIELD_RADIUS } from '../theme';
@@ -51,7 +51,13 @@ export function OutlinedTextField({
         ref={attach}
         testID={testID}
         mode="outlined"
-        label={label}
+        // The field itself carries the name; the floating label, which the toolkit draws twice for
+        // its colour transition, would otherwise be read out as two extra lines of text.
+        label={
+          <InlineText aria-hidden importantForAccessibility="no-hide-descendants">
+            {label}
+          </InlineText>
+        }
         aria-label={label}
         error={invalid}
         aria-invalid={invalid}
