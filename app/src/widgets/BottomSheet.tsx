@@ -1,42 +1,93 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** A modal sheet that slides up from the bottom; tapping above it or going back dismisses it. */
+import { useDialogFocus } from '../platform/dialogFocus';
+import { headingLevel } from './dialogSemantics';
+
+/**
+ * A modal sheet that slides up from the bottom; tapping above it, going back or Escape dismisses
+ * it. On the web react-native-web's Modal is itself the dialog element (its role cannot be moved
+ * onto the sheet), so it is the one named by the title; the sheet is where focus goes.
+ */
 export function BottomSheet({
+  title,
   onDismiss,
   children,
 }: {
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-labelledby={titleId}
+      testID="sheet-modal"
+    >
+      <SheetBody title={title} titleId={titleId} onDismiss={onDismiss}>
+        {children}
+      </SheetBody>
+    </Modal>
+  );
+}
+
+/** Inside the Modal so that its focus effect runs once the sheet's nodes exist. */
+function SheetBody({
+  title,
+  titleId,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  titleId: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.root}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityRole="button"
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-        />
-        <View
-          testID="bottom-sheet"
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: theme.colors.elevation.level1,
-              paddingBottom: 16 + insets.bottom,
-            },
-          ]}
+    <View style={styles.root}>
+      {/* Pointer users tap beside the sheet; everyone else has back or Escape. */}
+      <Pressable
+        testID="sheet-backdrop"
+        aria-hidden
+        focusable={false}
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        onPress={onDismiss}
+      />
+      <View
+        ref={sheet}
+        testID="bottom-sheet"
+        accessibilityViewIsModal
+        tabIndex={-1}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: theme.colors.elevation.level1,
+            paddingBottom: 16 + insets.bottom,
+          },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+        <Text
+          variant="titleLarge"
+          nativeID={titleId}
+          {...headingLevel(2)}
+          style={[styles.title, { color: theme.colors.onSurface }]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          {children}
-        </View>
+          {title}
+        </Text>
+        {children}
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -57,4 +108,5 @@ const styles = StyleSheet.create({
     opacity: 0.4,
     marginBottom: 8,
   },
+  title: { marginHorizontal: 24, marginBottom: 8 },
 });

@@ -2,14 +2,18 @@ import {
   createContext,
   useCallback,
   useContext,
+  useId,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogFocus } from '../platform/dialogFocus';
 import { BottomSheet } from './BottomSheet';
+import { describedBy, headingLevel } from './dialogSemantics';
 import { FilledButton } from './FilledButton';
 
 export interface ConfirmOptions {
@@ -23,12 +27,26 @@ export interface DialogsApi {
   /** True for the ok action; false for cancel and for a dismissal outside the dialog. */
   confirm(opts: ConfirmOptions): Promise<boolean>;
   /** The value the sheet closed with; undefined when it was dismissed. */
-  sheet<T>(render: (close: (value: T | undefined) => void) => ReactNode): Promise<T | undefined>;
+  sheet<T>(
+    render: (close: (value: T | undefined) => void) => ReactNode,
+    opts: SheetOptions,
+  ): Promise<T | undefined>;
+}
+
+export interface SheetOptions {
+  /** Shown as the sheet's heading and read as its name. */
+  title: string;
 }
 
 type Open =
   | { id: number; kind: 'confirm'; opts: ConfirmOptions; settle: (ok: boolean) => void }
-  | { id: number; kind: 'sheet'; render: () => ReactNode; settle: () => void };
+  | {
+      id: number;
+      kind: 'sheet';
+      opts: SheetOptions;
+      render: () => ReactNode;
+      settle: () => void;
+    };
 
 const DialogsContext = createContext<DialogsApi | null>(null);
 
@@ -58,7 +76,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   );
 
   const sheet = useCallback(
-    <T,>(render: (close: (value: T | undefined) => void) => ReactNode) =>
+    <T,>(render: (close: (value: T | undefined) => void) => ReactNode, opts: SheetOptions) =>
       new Promise<T | undefined>((resolve) => {
         const id = ++nextId.current;
         let settled = false;
@@ -70,7 +88,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
         };
         setOpen((list) => [
           ...list,
-          { id, kind: 'sheet', render: () => render(close), settle: () => close(undefined) },
+          { id, kind: 'sheet', opts, render: () => render(close), settle: () => close(undefined) },
         ]);
       }),
     [remove],
@@ -85,18 +103,11 @@ export function DialogProvider({ children }: { children: ReactNode }) {
         entry.kind === 'confirm' ? (
           <Portal key={entry.id}>
             <Dialog visible onDismiss={() => entry.settle(false)} testID="confirm-dialog">
-              <Dialog.Title>{entry.opts.title}</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium">{entry.opts.content}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => entry.settle(false)}>{entry.opts.cancelLabel}</Button>
-                <FilledButton onPress={() => entry.settle(true)}>{entry.opts.okLabel}</FilledButton>
-              </Dialog.Actions>
+              <ConfirmBody opts={entry.opts} settle={entry.settle} />
             </Dialog>
           </Portal>
         ) : (
-          <BottomSheet key={entry.id} onDismiss={entry.settle}>
+          <BottomSheet key={entry.id} title={entry.opts.title} onDismiss={entry.settle}>
             {entry.render()}
           </BottomSheet>
         ),
@@ -105,8 +116,50 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Lives inside the Portal so that its focus effect runs once the dialog's nodes exist (the Portal
+ * host mounts them after the caller's own effects).
+ */
+function ConfirmBody({ opts, settle }: { opts: ConfirmOptions; settle: (ok: boolean) => void }) {
+  const container = useRef<View>(null);
+  const titleId = useId();
+  const contentId = useId();
+  const dismiss = useCallback(() => settle(false), [settle]);
+  useDialogFocus(container, { onEscape: dismiss });
+  return (
+    <View
+      ref={container}
+      testID="confirm-dialog-body"
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      {...describedBy(contentId)}
+      tabIndex={-1}
+    >
+      <Dialog.Title nativeID={titleId} {...headingLevel(2)} style={styles.title}>
+        {opts.title}
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" nativeID={contentId}>
+          {opts.content}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={dismiss}>{opts.cancelLabel}</Button>
+        <FilledButton onPress={() => settle(true)}>{opts.okLabel}</FilledButton>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
 export function useDialogs(): DialogsApi {
   const api = useContext(DialogsContext);
   if (api === null) throw new Error('useDialogs needs a DialogProvider above it');
   return api;
 }
+
+const styles = StyleSheet.create({
+  // Paper passes its first child a top margin, which ConfirmBody drops so that the container
+  // (and its focus ring) covers the whole surface; the title takes the margin instead.
+  title: { marginTop: 24 },
+});
