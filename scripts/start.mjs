@@ -1,5 +1,6 @@
 // `npm start`: the web build of the app served by the plan service on one address.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 import { ensureWebBuild, repoRoot, webDir } from './webBuild.mjs';
@@ -36,11 +37,37 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     }
   });
 }
+let exited = false;
 // A stop the user asked for is a normal end, however npm reports it.
-child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
+child.on('exit', (code) => {
+  exited = true;
+  process.exit(stopping ? 0 : (code ?? 1));
+});
 
-const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`\nPlumwick: open http://${shownHost}:${port}/`);
-if (!process.env.PLUMWICK_SMTP_URL?.trim()) {
-  console.log(`Confirmation mails (no SMTP configured): ${path.join(dataDir, 'outbox')}/*.eml\n`);
+/** Resolves once something accepts connections on the port, or with false when the service ends. */
+async function listening() {
+  // A wildcard address is not one to connect to; the service answers on loopback as well.
+  const target = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  while (!exited) {
+    const open = await new Promise((resolve) => {
+      const socket = net.connect({ host: target, port: Number(port) });
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return true;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return false;
+}
+
+// The address is shown only once it answers, so opening it at once never meets a refused page.
+if (await listening()) {
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`\nPlumwick: open http://${shownHost}:${port}/`);
+  if (!process.env.PLUMWICK_SMTP_URL?.trim()) {
+    console.log(`Confirmation mails (no SMTP configured): ${path.join(dataDir, 'outbox')}/*.eml\n`);
+  }
 }

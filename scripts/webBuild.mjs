@@ -1,7 +1,7 @@
 // Shared by `npm start` and the end-to-end global setup: both serve app/dist-web and must not
 // serve a build older than the app sources.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,7 @@ export const webDir = path.join(appDir, 'dist-web');
 // Inputs of the bundle inside app/; the root lock file stands for the installed dependencies.
 const SOURCES = [
   'src',
+  'public',
   'index.ts',
   'app.config.ts',
   'package.json',
@@ -49,7 +50,11 @@ const lockFile = (app) => path.join(path.dirname(app), 'package-lock.json');
 
 /** Builds the web app when it is stale; throws when the build fails. */
 export function ensureWebBuild() {
-  if (!webBuildIsStale()) return false;
+  if (!webBuildIsStale()) {
+    // A build made by `expo export` alone, without the npm post-script, lacks compressed copies.
+    if (!existsSync(path.join(webDir, 'index.html.br'))) compressBuild();
+    return false;
+  }
   console.log('Building the web app (app/dist-web)…');
   const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
     cwd: repoRoot,
@@ -62,4 +67,12 @@ export function ensureWebBuild() {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   }
   return true;
+}
+
+function compressBuild() {
+  const script = path.join(repoRoot, 'scripts', 'compressWeb.mjs');
+  const result = spawnSync(process.execPath, [script, webDir], { stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(`compressing the web build failed (exit ${result.status ?? result.signal})`);
+  }
 }

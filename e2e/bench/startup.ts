@@ -1,15 +1,38 @@
 // Time from navigation start to the sign-in button being drawn, over several cold loads of the
-// web build served by a real plan service. Run: npx tsx e2e/bench/startup.ts
-import { chromium } from '@playwright/test';
+// web build served by a real plan service: once over the loopback as it is, once over an
+// emulated slow phone connection, where the splash's first paint is timed as well.
+// Run: npx tsx e2e/bench/startup.ts (LOADS=n for another number of loads per network).
+import { chromium, type Browser } from '@playwright/test';
 
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 import { chromiumArgs, resolveChromium } from '../support/chromium.js';
 import { startService, stopService } from '../support/service.js';
 
 const LOADS = Number(process.env.LOADS ?? 5);
+/** The first screen should be up within this on the slow connection. */
+const SLOW_TARGET_MS = 3000;
+
+interface Network {
+  name: string;
+  /** Chromium's emulation: bytes per second each way and added round-trip time; null is none. */
+  conditions: { downloadThroughput: number; uploadThroughput: number; latency: number } | null;
+}
+
+const NETWORKS: Network[] = [
+  { name: 'fast (loopback)', conditions: null },
+  {
+    name: 'slow (1.6 Mbit/s down, 750 kbit/s up, 150 ms)',
+    conditions: {
+      downloadThroughput: (1.6e6 / 8) | 0,
+      uploadThroughput: (750e3 / 8) | 0,
+      latency: 150,
+    },
+  },
+];
 
 /**
- * Runs in the page: notes performance.now() at the first frame that shows the sign-in button. Kept
+ * Runs in the page: notes performance.now() at the first frame that shows the sign-in button, and
+ * when the app first put anything into #root (until then the splash is what is on screen). Kept
  * as source text because tsx would wrap named functions in a helper the page does not have.
  */
 const WATCH_FOR_SIGN_IN = `
@@ -18,6 +41,10 @@ const WATCH_FOR_SIGN_IN = `
       (el) => el.textContent.trim() === 'Sign in' && el.getBoundingClientRect().height > 0,
     );
   const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (window.__rootFilledAt === undefined && root && root.firstChild) {
+      window.__rootFilledAt = performance.now();
+    }
     if (window.__signInDrawnAt !== undefined || !visible()) return;
     observer.disconnect();
     requestAnimationFrame(() => (window.__signInDrawnAt = performance.now()));
@@ -25,37 +52,94 @@ const WATCH_FOR_SIGN_IN = `
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
+interface Sample {
+  signIn: number;
+  firstPaint: number;
+  /** True when the first contentful paint came before the app drew anything: the splash. */
+  splashFirst: boolean;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-ensureWebBuild();
-const service = await startService('bench-service.log');
-const browser = await chromium.launch({ executablePath: resolveChromium(), args: chromiumArgs });
-try {
-  const samples: number[] = [];
-  for (let i = 0; i < LOADS; i += 1) {
-    // A new context each time: empty HTTP cache and storage, so every load is cold.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      locale: 'en-US',
-    });
+async function coldLoad(browser: Browser, url: string, network: Network): Promise<Sample> {
+  // A new context each time: empty HTTP cache and storage, so every load is cold.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  try {
     await context.addInitScript({ content: WATCH_FOR_SIGN_IN });
     const page = await context.newPage();
-    await page.goto(service.baseURL + '/');
+    if (network.conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
     // Function forms only: the service's content security policy forbids eval in the page.
     const drawnAt = () => (window as { __signInDrawnAt?: number }).__signInDrawnAt;
-    await page.waitForFunction(drawnAt, null, { timeout: 30_000 });
-    samples.push(Number(await page.evaluate(drawnAt)));
+    await page.waitForFunction(drawnAt, null, { timeout: 60_000 });
+    const timings = await page.evaluate(() => {
+      const paint = performance
+        .getEntriesByType('paint')
+        .find((entry) => entry.name === 'first-contentful-paint');
+      const marks = window as { __signInDrawnAt?: number; __rootFilledAt?: number };
+      return {
+        signIn: Number(marks.__signInDrawnAt),
+        firstPaint: paint ? paint.startTime : Number.NaN,
+        rootFilledAt: marks.__rootFilledAt ?? Number.POSITIVE_INFINITY,
+      };
+    });
+    return {
+      signIn: timings.signIn,
+      firstPaint: timings.firstPaint,
+      splashFirst: timings.firstPaint < timings.rootFilledAt,
+    };
+  } finally {
     await context.close();
   }
-  const shown = samples.map((ms) => ms.toFixed(0)).join(', ');
-  console.log(`startup to sign-in drawn, ${LOADS} cold loads: ${shown} ms`);
-  console.log(`median: ${median(samples).toFixed(0)} ms`);
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+ensureWebBuild();
+const service = await startService('bench-service.log');
+try {
+  const browser = await chromium.launch({ executablePath: resolveChromium(), args: chromiumArgs });
+  try {
+    const samples = new Map<Network, Sample[]>(NETWORKS.map((network) => [network, []]));
+    // Rounds interleave the networks so a slow spell of the machine hits both alike.
+    for (let i = 0; i < LOADS; i += 1) {
+      for (const network of NETWORKS) {
+        samples.get(network)?.push(await coldLoad(browser, service.baseURL + '/', network));
+      }
+    }
+    for (const network of NETWORKS) {
+      const runs = samples.get(network) ?? [];
+      const signIn = median(runs.map((run) => run.signIn));
+      console.log(`${network.name}, ${LOADS} cold loads`);
+      console.log(`  sign-in drawn: ${runs.map((run) => run.signIn.toFixed(0)).join(', ')} ms`);
+      console.log(`  median: ${ms(signIn)}`);
+      if (network.conditions) {
+        const paints = runs.map((run) => run.firstPaint);
+        console.log(`  first paint: ${paints.map((value) => value.toFixed(0)).join(', ')} ms`);
+        console.log(`  median first paint: ${ms(median(paints))}`);
+        if (runs.some((run) => !run.splashFirst)) {
+          console.log('  note: in some loads the first paint was not the splash');
+        }
+        const verdict = signIn <= SLOW_TARGET_MS ? 'within' : 'OVER';
+        console.log(`  target ${ms(SLOW_TARGET_MS)}: ${verdict}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
 } finally {
-  await browser.close();
   await stopService(service);
 }
