@@ -13,6 +13,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // metro does not tree-shake, so the package root would bundle every date-fns function.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module, e.g. 'date-fns/isBefore'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

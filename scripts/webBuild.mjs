@@ -13,6 +13,7 @@ export const webDir = path.join(appDir, 'dist-web');
 const SOURCES = [
   'src',
   'public',
+  'scripts',
   'index.ts',
   'app.config.ts',
   'package.json',

@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { AppIcon, isIconName } from './widgets/icons';
 
-type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
-
-/** Paper draws every icon with the same icon set as the screens. */
+/**
+ * Paper draws its icons from the same subset font as the screens. A name missing from the
+ * registry would show the font's '?' placeholder, so it draws nothing instead (and says so in
+ * development, where the name can still be added to iconNames.ts).
+ */
 export const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as IconProps['name']}
-      color={props.color}
-      size={props.size}
-    />
-  ),
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => {
+    if (!isIconName(name)) {
+      if (__DEV__) console.warn(`Icon '${name}' is not in src/widgets/icons/iconNames.ts`);
+      return null;
+    }
+    return <AppIcon name={name} color={color} size={size} />;
+  },
 };

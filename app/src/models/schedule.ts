@@ -1,4 +1,5 @@
-import { isBefore, set } from 'date-fns';
+import { isBefore } from 'date-fns/isBefore';
+import { set } from 'date-fns/set';
 
 import { asObject, intList, objectList, optObject, text, type JsonObject } from './json';
 

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIconSet from './appIconSet';
+import type { IconName } from './iconNames';
+
+export type { IconName };
 
 export interface AppIconProps {
   name: IconName;
@@ -28,13 +29,6 @@ export function AppIcon({ name, size, color, style, label, testID }: AppIconProp
         } as const)
       : ({ role: 'img', 'aria-label': label } as const);
   return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      {...a11y}
-    />
+    <AppIconSet name={name} size={size} color={color} style={style} testID={testID} {...a11y} />
   );
 }

@@ -1,1 +1,2 @@
-export { AppIcon, type AppIconProps, type IconName } from './AppIcon';
+export { AppIcon, type AppIconProps } from './AppIcon';
+export { ICON_NAMES, isIconName, type IconName } from './iconNames';

@@ -1,0 +1,50 @@
+/**
+ * Every icon the app can draw. Only these glyphs ship: `scripts/icons.js` cuts the icon font and
+ * glyph map down to this list before each export, so a screen that needs a new icon adds its name
+ * here (an unlisted name does not type-check).
+ */
+export const ICON_NAMES = [
+  // Screens
+  'account',
+  'account-outline',
+  'calendar-today',
+  'calendar-today-outline',
+  'email-alert-outline',
+  'email-outline',
+  'eye',
+  'eye-off',
+  'eye-off-outline',
+  'eye-outline',
+  'head-lightbulb-outline',
+  'lightning-bolt',
+  'lightning-bolt-outline',
+  'lock-outline',
+  'logout',
+  'note-edit-outline',
+  // Drawn by react-native-paper's own components (back arrow, chip and snackbar close, checkbox,
+  // list accordion, data table, search bar, menu and dropdown affixes)
+  'arrow-left',
+  'arrow-up',
+  'check',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'chevron-down',
+  'chevron-left',
+  'chevron-right',
+  'chevron-up',
+  'close',
+  'magnify',
+  'menu-down',
+  'minus',
+  'minus-box',
+  'page-first',
+  'page-last',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
+
+const known: ReadonlySet<string> = new Set(ICON_NAMES);
+
+export function isIconName(name: string): name is IconName {
+  return known.has(name);
+}
