@@ -26,7 +26,9 @@ export function uniqueEmail(label: string): string {
 function post(baseURL: string, route: string, body: object, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const localAddress = `127.0.0.${2 + (serial % 250)}`;
+  // Playwright starts a fresh worker after each failed test; the process id keeps a new worker
+  // from reusing the addresses (and the per-address sign-up allowance) of the one before.
+  const localAddress = `127.0.${1 + (process.pid % 250)}.${2 + (serial % 250)}`;
   return new Promise<{ status: number; json: () => unknown }>((resolve, reject) => {
     const request = http.request(
       baseURL + API + route,

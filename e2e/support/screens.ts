@@ -10,6 +10,19 @@ export const NAV_LABELS = ['Now', 'Schedule', 'Story', 'Profile'];
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The key of each navigation destination, in NAV_LABELS order; the shell's pages carry it. */
+export const NAV_KEYS = ['now', 'schedule', 'story', 'profile'];
+
+export const shellPage = (page: Page, index: number) => page.getByTestId(`page-${NAV_KEYS[index]}`);
+
+/** Opens the app with a token already stored, the way it starts for someone signed in before. */
+export async function startWithToken(page: Page, token: string) {
+  await page
+    .context()
+    .addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.goto('/');
+}
+
 /** The sign-in screen in sign-in mode, drawn. */
 export async function expectSignIn(page: Page) {
   await expect(button(page, 'Sign in')).toBeVisible();

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { confirmedAccount, registerAccount } from '../support/accounts.js';
+import { expectAccessible, expectNoPrivateUseNames } from '../support/a11y.js';
+import { expect, test } from '../support/fixtures.js';
+import { publishRelease } from '../support/releases.js';
+import { startService, stopService, type RunningService } from '../support/service.js';
+import {
+  NAV_LABELS,
+  button,
+  codeField,
+  expectSignIn,
+  saveScreenshot,
+  shellPage,
+  startWithToken,
+} from '../support/screens.js';
+
+interface State {
+  name: string;
+  /** Moves the page from the previous state into this one, and waits until it is drawn. */
+  reach: (page: Page) => Promise<void>;
+}
+
+/**
+ * States that one page passes through in turn, so that the states of one session share a single
+ * account (the service allows few sign-ups per address and hour).
+ */
+interface Journey {
+  name: string;
+  start: (page: Page, service: RunningService) => Promise<void>;
+  states: State[];
+}
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'signed out',
+    start: async (page) => {
+      await page.goto('/');
+      await expectSignIn(page);
+    },
+    states: [
+      { name: 'sign-in', reach: async () => {} },
+      {
+        name: 'sign-up',
+        reach: async (page) => {
+          await button(page, 'No account yet? Sign up').click();
+          await expect(button(page, 'Create account')).toBeVisible();
+        },
+      },
+      {
+        name: 'sign-up with field errors',
+        reach: async (page) => {
+          await button(page, 'Create account').click();
+          // Each message belongs to its field, so a screen reader reads it with the field.
+          for (const [label, message] of [
+            ['Email', 'Enter a valid email'],
+            ['Password', 'At least 6 characters'],
+          ]) {
+            const field = page.getByRole('textbox', { name: label, exact: true });
+            await expect(page.getByText(message, { exact: true })).toBeVisible();
+            await expect.soft(field).toHaveAttribute('aria-invalid', 'true');
+            await expect.soft(field).toHaveAccessibleDescription(message);
+          }
+        },
+      },
+    ],
+  },
+  {
+    name: 'unconfirmed',
+    start: async (page, service) => {
+      const account = await registerAccount(service.baseURL, 'a11y-verify');
+      await startWithToken(page, account.token);
+    },
+    states: [
+      {
+        name: 'verification',
+        reach: async (page) => {
+          await expect(codeField(page)).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'signed in',
+    start: async (page, service) => {
+      const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-shell');
+      await startWithToken(page, account.token);
+    },
+    states: NAV_LABELS.map((label, index) => ({
+      name: `home shell on ${label}`,
+      reach: async (page: Page) => {
+        await page.getByRole('tab', { name: label }).click();
+        await expect(shellPage(page, index)).toBeVisible();
+      },
+    })),
+  },
+];
+
+/**
+ * The update offer needs a published release, and on the run's shared service that would put the
+ * offer over every other test's home shell: the dialog gets a service of its own.
+ */
+const withRelease = test.extend<object, { releaseService: RunningService }>({
+  releaseService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService('a11y-release-service.log');
+      try {
+        await publishRelease(service.dataDir, { version: '9.4.0', versionCode: 94, notes: 'New' });
+        await use(service);
+      } finally {
+        await stopService(service);
+      }
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ releaseService }, use) => {
+    await use(releaseService);
+  },
+});
+
+const UPDATE_OFFER: State = {
+  name: 'update dialog',
+  reach: async (page) => {
+    await expect(page.getByRole('dialog', { name: 'Version 9.4.0 available' })).toBeVisible();
+  },
+};
+
+async function checkStates(page: Page, states: State[], scheme: string) {
+  for (const state of states) {
+    await test.step(state.name, async () => {
+      await state.reach(page);
+      await saveScreenshot(page, `a11y-${state.name.replace(/\W+/g, '-')}-${scheme}`);
+      // axe asks for a level-one heading; a page that has two has no single title either.
+      await expect
+        .soft(page.getByRole('heading', { level: 1 }), 'level-one headings')
+        .toHaveCount(1);
+      await expectAccessible(page, `${state.name} (${scheme})`, { soft: true });
+      await expectNoPrivateUseNames(page, `${state.name} (${scheme})`, { soft: true });
+    });
+  }
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    test.beforeEach(async ({ context }) => {
+      // Both the device and the stored choice, so neither a system-following nor a stored
+      // theme can leave the other scheme on screen.
+      await context.addInitScript((mode) => localStorage.setItem('theme_mode', mode), scheme);
+    });
+
+    for (const { name, start, states } of JOURNEYS) {
+      test(`${name}: ${states.map((state) => state.name).join(', ')}`, async ({
+        page,
+        service,
+      }) => {
+        await start(page, service);
+        await checkStates(page, states, scheme);
+      });
+    }
+
+    withRelease('update dialog', async ({ page, service }) => {
+      const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-update');
+      await startWithToken(page, account.token);
+      await checkStates(page, [UPDATE_OFFER], scheme);
+    });
+  });
+}
