@@ -55,8 +55,8 @@ describe('the plan document', () => {
     svc.clock.advance(24 * 3600_000);
     const body: PlanBodyJson = tickFirst({ ...doc.plan, title: 'Renamed', summary: 'by hand' });
     const res = await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: body } });
-    expect(res.json()).toEqual({ ok: true });
     const stored = await getPlan(token);
+    expect(res.json()).toEqual({ ok: true, plan: stored });
     expect(stored.plan).toMatchObject({ title: 'Renamed', summary: 'by hand' });
     expect(stored.plan.goals[0].tasks[0].steps[0].done).toBe(true);
     expect(stored.title).toBe('Renamed');

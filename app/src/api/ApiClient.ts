@@ -144,11 +144,22 @@ export class ApiClient {
     this._fail(reply);
   }
 
-  async patchPlan(id: number, body: PlanBody): Promise<void> {
-    const reply = await this._request('patchPlan', 'PATCH', `/api/plans/${id}`, {
-      body: { plan: body.toJson() },
-    });
+  /**
+   * `baseUpdatedAt` is the `updatedAt` of the service copy the change started from: with it the
+   * service merges the change into a plan that moved on meanwhile instead of overwriting it. The
+   * result is the plan as the service then holds it, or null from a service that does not send it.
+   */
+  async patchPlan(
+    id: number,
+    body: PlanBody,
+    baseUpdatedAt?: string | null,
+  ): Promise<PlanDoc | null> {
+    const sent: JsonBody = { plan: body.toJson() };
+    if (baseUpdatedAt !== undefined && baseUpdatedAt !== null) sent.base_updated_at = baseUpdatedAt;
+    const reply = await this._request('patchPlan', 'PATCH', `/api/plans/${id}`, { body: sent });
     if (reply.status !== 200) this._fail(reply);
+    const doc = optionalObject(parseObject(reply.text), 'plan');
+    return doc === null ? null : PlanDoc.fromJson(doc);
   }
 
   // Schedule and routine

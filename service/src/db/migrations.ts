@@ -86,4 +86,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX feedback_user_at ON feedback (user_id, at);
   `,
+  // Recent bodies of each plan, so a write started from an older one can be merged, not applied
+  // over it. Seeded with every plan as it stands: a device that loaded it before the upgrade
+  // names that revision when it writes.
+  `
+  CREATE TABLE plan_revisions (
+    id INTEGER PRIMARY KEY,
+    plan_id INTEGER NOT NULL REFERENCES plans (id) ON DELETE CASCADE,
+    updated_at TEXT NOT NULL,
+    body TEXT NOT NULL,
+    UNIQUE (plan_id, updated_at)
+  );
+  INSERT INTO plan_revisions (plan_id, updated_at, body) SELECT id, updated_at, body FROM plans;
+  `,
 ];

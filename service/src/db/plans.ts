@@ -36,6 +36,19 @@ function toDoc(row: PlanRow): PlanDocJson {
 
 const CACHE_ENTRIES = 1000;
 
+/** Bodies kept per plan for merging late writes; older ones are dropped on each write. */
+export const PLAN_REVISIONS = 30;
+
+/**
+ * `at`, or a millisecond after `previous` when `at` is not later: each stored body gets a stamp of
+ * its own, since a write names the body it started from by that stamp.
+ */
+function nextStamp(previous: string | undefined, at: string): string {
+  const last = previous === undefined ? Number.NaN : Date.parse(previous);
+  if (Number.isNaN(last) || Date.parse(at) > last) return at;
+  return new Date(last + 1).toISOString();
+}
+
 /**
  * Plans are written only through this repository (one service process per data folder), so the
  * encoded documents of recent readers can be kept and dropped on every write.
@@ -46,8 +59,15 @@ export class PlanRepo {
   private readonly insert;
   private readonly updateBody;
   private readonly updateMerged;
+  private readonly stampOf;
+  private readonly insertRevision;
+  private readonly pruneRevisions;
+  private readonly revisionBody;
+  private readonly revisionStamps;
+  private readonly atomic;
 
   constructor(db: Db) {
+    this.atomic = <T>(work: () => T): T => db.transaction(work)();
     this.byUser = db.prepare<[number], PlanRow>('SELECT * FROM plans WHERE user_id = ?');
     this.insert = db.prepare(
       `INSERT INTO plans (user_id, title, story, body, model, created_at, updated_at)
@@ -60,6 +80,44 @@ export class PlanRepo {
       `UPDATE plans SET title = @title, story = @story, body = @body, model = @model, updated_at = @at
        WHERE id = @id`,
     );
+    this.stampOf = db
+      .prepare<[number], string>('SELECT updated_at FROM plans WHERE id = ?')
+      .pluck();
+    this.insertRevision = db.prepare(
+      `INSERT OR REPLACE INTO plan_revisions (plan_id, updated_at, body)
+       VALUES (@planId, @at, @body)`,
+    );
+    this.pruneRevisions = db.prepare(
+      `DELETE FROM plan_revisions WHERE plan_id = @planId AND id <= (
+         SELECT id FROM plan_revisions WHERE plan_id = @planId ORDER BY id DESC LIMIT 1 OFFSET @keep
+       )`,
+    );
+    this.revisionBody = db
+      .prepare<[number, string], string>(
+        'SELECT body FROM plan_revisions WHERE plan_id = ? AND updated_at = ?',
+      )
+      .pluck();
+    this.revisionStamps = db
+      .prepare<[number], string>(
+        'SELECT updated_at FROM plan_revisions WHERE plan_id = ? ORDER BY id DESC',
+      )
+      .pluck();
+  }
+
+  /** The body the plan had when its `updated_at` was `updatedAt`, while that is still kept. */
+  revision(planId: number, updatedAt: string): PlanBodyJson | undefined {
+    const body = this.revisionBody.get(planId, updatedAt);
+    return body === undefined ? undefined : (JSON.parse(body) as PlanBodyJson);
+  }
+
+  /** The `updated_at` of each kept revision, newest first. */
+  revisions(planId: number): string[] {
+    return this.revisionStamps.all(planId);
+  }
+
+  private remember(planId: number, at: string, body: string): void {
+    this.insertRevision.run({ planId, at, body });
+    this.pruneRevisions.run({ planId, keep: PLAN_REVISIONS });
   }
 
   /** The stored document as encoded JSON, without decoding the body: the hot read path. */
@@ -88,15 +146,13 @@ export class PlanRepo {
   create(userId: number, fields: { story: string; plan: PlanBodyJson; model: string; at: string }) {
     const { story, plan, model, at } = fields;
     this.encoded.delete(userId);
-    const info = this.insert.run({
-      userId,
-      title: plan.title ?? '',
-      story,
-      body: JSON.stringify(plan),
-      model,
-      at,
+    const body = JSON.stringify(plan);
+    return this.atomic(() => {
+      const info = this.insert.run({ userId, title: plan.title ?? '', story, body, model, at });
+      const id = Number(info.lastInsertRowid);
+      this.remember(id, at, body);
+      return id;
     });
-    return Number(info.lastInsertRowid);
   }
 
   private forget(planId: number): void {
@@ -105,24 +161,31 @@ export class PlanRepo {
     }
   }
 
-  replaceBody(id: number, plan: PlanBodyJson, at: string): void {
+  /** Returns the stored `updated_at`. */
+  replaceBody(id: number, plan: PlanBodyJson, at: string): string {
     this.forget(id);
-    this.updateBody.run({ id, title: plan.title ?? '', body: JSON.stringify(plan), at });
+    const body = JSON.stringify(plan);
+    return this.atomic(() => {
+      const stamp = nextStamp(this.stampOf.get(id), at);
+      this.updateBody.run({ id, title: plan.title ?? '', body, at: stamp });
+      this.remember(id, stamp, body);
+      return stamp;
+    });
   }
 
+  /** Returns the stored `updated_at`. */
   replaceMerged(
     id: number,
     fields: { story: string; plan: PlanBodyJson; model: string; at: string },
-  ): void {
+  ): string {
     const { story, plan, model, at } = fields;
     this.forget(id);
-    this.updateMerged.run({
-      id,
-      title: plan.title ?? '',
-      story,
-      body: JSON.stringify(plan),
-      model,
-      at,
+    const body = JSON.stringify(plan);
+    return this.atomic(() => {
+      const stamp = nextStamp(this.stampOf.get(id), at);
+      this.updateMerged.run({ id, title: plan.title ?? '', story, body, model, at: stamp });
+      this.remember(id, stamp, body);
+      return stamp;
     });
   }
 }

@@ -8,7 +8,8 @@ import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { LangSchema, strict } from '../http/schemas.js';
 import { carryOverTicks } from '../plan/carryOverTicks.js';
-import { newlyDone } from '../plan/stepKeys.js';
+import { doneKeys, newlyDone } from '../plan/stepKeys.js';
+import { resolvePlanWrite } from '../plan/threeWayMerge.js';
 import { applyRepeats, stampLastDone } from '../planner/index.js';
 import { PlanBodySchema } from '../planner/types.js';
 
@@ -104,23 +105,45 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         bodyLimit: 256 * 1024,
         schema: {
           params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
-          body: Type.Object({ plan: PlanBodySchema }, strict),
+          body: Type.Object(
+            {
+              plan: PlanBodySchema,
+              base_updated_at: Type.Optional(
+                Type.Union([Type.String({ maxLength: 64 }), Type.Null()]),
+              ),
+            },
+            strict,
+          ),
         },
       },
       async (request) => {
         const user = currentUser(request);
         const now = clock.now();
         const today = localDay(now);
-        const found = repos.db.transaction(() => {
+        const sent = request.body.plan;
+        const saved = repos.db.transaction(() => {
           const doc = repos.plans.findByUser(user.id);
-          if (!doc || doc.id !== Number(request.params.id)) return false;
-          const plan = stampLastDone(doc.plan, request.body.plan, today);
+          if (!doc || doc.id !== Number(request.params.id)) return null;
+          const write = resolvePlanWrite({
+            sent,
+            stored: doc,
+            baseUpdatedAt: request.body.base_updated_at,
+            revision: (at) => repos.plans.revision(doc.id, at),
+          });
+          // Against the stored plan, so only tasks this write finishes are stamped.
+          const plan = stampLastDone(doc.plan, write.plan, today);
+          // Both sides were valid, but their union can pass the list limits.
+          if (write.merged && !Value.Check(PlanBodySchema, plan)) {
+            throw new HttpError(400, 'The merged plan exceeds the plan limits');
+          }
           repos.plans.replaceBody(doc.id, plan, now.toISOString());
-          if (newlyDone(doc.plan, plan).size > 0) repos.activity.markActive(user.id, today);
-          return true;
+          const kept = doneKeys(plan);
+          const ticked = [...newlyDone(write.origin, sent)].some((key) => kept.has(key));
+          if (ticked) repos.activity.markActive(user.id, today);
+          return repos.plans.findByUser(user.id) ?? null;
         })();
-        if (!found) throw new HttpError(404, 'No such plan');
-        return { ok: true };
+        if (!saved) throw new HttpError(404, 'No such plan');
+        return { ok: true, plan: saved };
       },
     );
   };

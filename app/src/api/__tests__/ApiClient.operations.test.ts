@@ -133,9 +133,21 @@ const OPERATIONS: OperationCase[] = [
     path: '/plumwick-api/api/plans/42',
     sent: JSON.stringify({ plan: PLAN_BODY_JSON }),
     headers: 'token',
-    success: UNREAD,
-    expectSuccess: expectNothing,
-    special: [],
+    success: json(200, { ok: true, plan: PLAN_DOC_JSON }),
+    expectSuccess: expectPlanDoc,
+    special: [
+      [
+        '200 from a service that sends no plan',
+        json(200, { ok: true }),
+        { result: (v) => expect(v).toBeNull() },
+      ],
+      [
+        '200 with a plan without an id',
+        json(200, { plan: { plan: PLAN_BODY_JSON } }),
+        { error: TypeError },
+      ],
+      ['200 that is not JSON', { status: 200, body: 'OK' }, { error: SyntaxError }],
+    ],
   },
   {
     name: 'getWeek',
@@ -445,6 +457,23 @@ describe('arguments', () => {
     await call(api);
     expect(server.lastRequest.path).toBe(path);
     expect(server.lastRequest.query).toBe('');
+  });
+
+  it.each([
+    [
+      'a base revision',
+      '2025-03-02T10:00:00',
+      { plan: PLAN_BODY_JSON, base_updated_at: '2025-03-02T10:00:00' },
+    ],
+    ['a null base', null, { plan: PLAN_BODY_JSON }],
+  ])('patchPlan with %s, answered with the merged plan', async (_l, baseUpdatedAt, sent) => {
+    const merged = { ...PLAN_DOC_JSON, updated_at: '2025-03-03T08:00:00.001Z' };
+    merged.plan = { ...PLAN_BODY_JSON, summary: 'merged' };
+    server.answer(json(200, { ok: true, plan: merged }));
+    const { api } = makeClient(base());
+    const doc = await api.patchPlan(7, PlanBody.fromJson(PLAN_BODY_JSON), baseUpdatedAt);
+    expect(server.lastRequest.body).toBe(JSON.stringify(sent));
+    expect(doc?.toJson()).toEqual(merged);
   });
 
   it('planWeek without feedback sends an empty one first', async () => {
