@@ -1,4 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+import {
+  ANDROID_PERMISSIONS,
+  BLOCKED_ANDROID_PERMISSIONS,
+  SCHEDULE_EXACT_ALARM_MAX_SDK,
+} from './config/androidPermissions';
 
 const config: ExpoConfig = {
   name: 'Plumwick',
@@ -11,14 +18,8 @@ const config: ExpoConfig = {
   android: {
     package: 'app.plumwick.planner',
     versionCode: 1,
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.SCHEDULE_EXACT_ALARM',
-      'android.permission.USE_EXACT_ALARM',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
-    ],
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
   },
   web: {
     name: 'Plumwick',
@@ -27,7 +28,8 @@ const config: ExpoConfig = {
     output: 'single',
     themeColor: '#7C5CFF',
   },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  // Without an icon of its own the notifications plugin leaves the launcher icon as the small icon.
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-notifications'],
   extra: {
     // Empty means "same origin as the page", which is how the plan service serves the web build.
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
@@ -35,4 +37,19 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// The config's permission list has no field for maxSdkVersion.
+const withExactAlarmCap: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const exact = 'android.permission.SCHEDULE_EXACT_ALARM';
+    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === exact) {
+        // The manifest typings name only a few attributes; the XML takes any.
+        Object.assign(permission.$, {
+          'android:maxSdkVersion': String(SCHEDULE_EXACT_ALARM_MAX_SDK),
+        });
+      }
+    }
+    return mod;
+  });
+
+export default withExactAlarmCap(config);

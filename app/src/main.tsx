@@ -6,14 +6,15 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { AppState, Platform, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeTransition } from './ThemeTransition';
 import { paperSettings } from './paperSettings';
-import { L10nProvider, resolveLocale } from './l10n';
+import { L10nProvider, lookupAppLocalizations, resolveLocale } from './l10n';
 import { RootStack } from './navigation/RootStack';
+import { getNotificationService } from './notifications';
 import { documentInfo } from './platform/document';
 import { preferredLocales } from './platform/locale';
 import { preferences } from './platform/preferences';
@@ -75,8 +76,18 @@ export function PlumwickApp() {
 }
 
 function startReminders(): void {
-  // NotificationService.init() starts here, not awaited: it handles its own failures and the
-  // first frame never waits for it.
+  // Not awaited: the first frame never waits for the scheduler. A failed reschedule only means
+  // stale reminders until the next plan change; the app has nothing to show for it.
+  const reminders = getNotificationService();
+  const l10n = lookupAppLocalizations(resolveLocale(preferredLocales()));
+  void reminders
+    .init()
+    .then(() => reminders.reschedule(l10n))
+    .catch(() => undefined);
+  // The platform does not announce a new time zone; coming back to the app is when it shows.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void reminders.rescheduleIfZoneChanged(l10n).catch(() => undefined);
+  });
 }
 
 /** Start-up: reminders first (in the background), then the stored theme, then the app. */

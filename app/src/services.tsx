@@ -2,7 +2,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { ApiClient } from './api/ApiClient';
 import type { LocalCache } from './localCache';
+import type { NotificationService } from './notifications';
 import type { AppInfo } from './platform/appInfo/types';
+import type { Connectivity } from './platform/connectivity/types';
 import type { Haptics } from './platform/haptics/types';
 import type { PreferenceStore } from './platform/preferences/types';
 
@@ -13,6 +15,9 @@ export interface Services {
   preferences: PreferenceStore;
   getAppInfo: () => Promise<AppInfo>;
   haptics: Haptics;
+  connectivity: Connectivity;
+  /** Local reminders; `reschedule(l10n)` after every change of the cached plan. */
+  notifications: NotificationService;
 }
 
 /*
@@ -41,6 +46,14 @@ const realServices: Services = {
     const mod: typeof import('./platform/haptics') = require('./platform/haptics');
     return mod.haptics;
   },
+  get connectivity() {
+    const mod: typeof import('./platform/connectivity') = require('./platform/connectivity');
+    return mod.connectivity;
+  },
+  get notifications() {
+    const mod: typeof import('./notifications') = require('./notifications');
+    return mod.getNotificationService();
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -64,6 +77,12 @@ function overlay(base: Services, over: Partial<Services>): Services {
     get haptics() {
       return over.haptics ?? base.haptics;
     },
+    get connectivity() {
+      return over.connectivity ?? base.connectivity;
+    },
+    get notifications() {
+      return over.notifications ?? base.notifications;
+    },
   };
 }
 
@@ -75,10 +94,20 @@ export function ServicesProvider({
   children: ReactNode;
 }) {
   const base = useContext(ServicesContext);
-  const { api, localCache, preferences, getAppInfo, haptics } = value ?? {};
+  const { api, localCache, preferences, getAppInfo, haptics, connectivity, notifications } =
+    value ?? {};
   const merged = useMemo(
-    () => overlay(base, { api, localCache, preferences, getAppInfo, haptics }),
-    [base, api, localCache, preferences, getAppInfo, haptics],
+    () =>
+      overlay(base, {
+        api,
+        localCache,
+        preferences,
+        getAppInfo,
+        haptics,
+        connectivity,
+        notifications,
+      }),
+    [base, api, localCache, preferences, getAppInfo, haptics, connectivity, notifications],
   );
   return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;
 }

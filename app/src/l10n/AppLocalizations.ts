@@ -23,6 +23,12 @@ export interface AppLocalizations {
   readonly saveButton: string;
   readonly later: string;
   readonly nowLabel: string;
+  /** The name of a control that reloads the page's content. */
+  readonly refresh: string;
+  /** Names a progress indicator while a page loads. */
+  readonly loading: string;
+  /** The name of the control that leaves a page for the one under it. */
+  readonly back: string;
 
   // Server and sync messages
   readonly errNoConnection: string;
@@ -82,6 +88,8 @@ export interface AppLocalizations {
   readonly priorityLow: string;
   byDate(date: string): string;
   readonly repeatDaily: string;
+  /** A monthly rule that names no day of the month. */
+  readonly repeatMonthly: string;
   repeatEach(day: string): string;
   repeatTimesWeek(count: number): string;
   minutesShort(minutes: number): string;
@@ -179,6 +187,8 @@ export interface AppLocalizations {
   readonly notifEvening: string;
   notifMorningBody(title: string): string;
   notifDueTomorrow(title: string): string;
+  /** A deadline reminder that fires on the deadline day itself. */
+  notifDueToday(title: string): string;
   readonly feedbackTitle: string;
   readonly feedbackHint: string;
   readonly feedbackBug: string;

@@ -18,6 +18,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly saveButton = 'Speichern';
   readonly later = 'Später';
   readonly nowLabel = 'jetzt';
+  readonly refresh = 'Aktualisieren';
+  readonly loading = 'Wird geladen…';
+  readonly back = 'Zurück';
   readonly errNoConnection = 'Keine Verbindung zum Server. Prüfe deine Internetverbindung.';
   readonly errTimeout = 'Der Server hat zu lange gebraucht. Versuch es noch einmal.';
   readonly errAiTimeout = 'Die KI hat zu lange nachgedacht. Versuch es noch einmal.';
@@ -82,6 +85,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `bis ${date}`;
   }
   readonly repeatDaily = 'jeden Tag';
+  readonly repeatMonthly = 'jeden Monat';
   repeatEach(day: string): string {
     return `jeden ${day}`;
   }
@@ -197,6 +201,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Morgen fällig: ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Heute fällig: ${title}`;
   }
   readonly feedbackTitle = 'Hilf mit, Plumwick besser zu machen';
   readonly feedbackHint = 'Beschreib, was schiefgelaufen ist oder was du dir wünschst';

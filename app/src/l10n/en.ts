@@ -19,6 +19,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly saveButton = 'Save';
   readonly later = 'Later';
   readonly nowLabel = 'now';
+  readonly refresh = 'Refresh';
+  readonly loading = 'Loading…';
+  readonly back = 'Back';
   readonly errNoConnection = 'No connection to the server. Check your internet.';
   readonly errTimeout = 'The server took too long. Try again.';
   readonly errAiTimeout = 'AI was thinking too long. Try again.';
@@ -83,6 +86,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `by ${date}`;
   }
   readonly repeatDaily = 'every day';
+  readonly repeatMonthly = 'every month';
   repeatEach(day: string): string {
     return `every ${day}`;
   }
@@ -198,6 +202,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Due tomorrow: ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Due today: ${title}`;
   }
   readonly feedbackTitle = 'Help make Plumwick better';
   readonly feedbackHint = "Describe what went wrong or what you'd like to see";

@@ -18,6 +18,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly saveButton = 'Guardar';
   readonly later = 'Más tarde';
   readonly nowLabel = 'ahora';
+  readonly refresh = 'Actualizar';
+  readonly loading = 'Cargando…';
+  readonly back = 'Atrás';
   readonly errNoConnection = 'Sin conexión con el servidor. Revisa tu conexión a internet.';
   readonly errTimeout = 'El servidor tardó demasiado. Inténtalo de nuevo.';
   readonly errAiTimeout = 'La IA tardó demasiado en pensar. Inténtalo de nuevo.';
@@ -82,6 +85,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `para el ${date}`;
   }
   readonly repeatDaily = 'cada día';
+  readonly repeatMonthly = 'cada mes';
   repeatEach(day: string): string {
     return `cada ${day}`;
   }
@@ -197,6 +201,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Vence mañana: ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Vence hoy: ${title}`;
   }
   readonly feedbackTitle = 'Ayuda a mejorar Plumwick';
   readonly feedbackHint = 'Describe qué salió mal o qué te gustaría ver';

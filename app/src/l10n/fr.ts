@@ -19,6 +19,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly saveButton = 'Enregistrer';
   readonly later = 'Plus tard';
   readonly nowLabel = 'maintenant';
+  readonly refresh = 'Actualiser';
+  readonly loading = 'Chargement…';
+  readonly back = 'Retour';
   readonly errNoConnection = 'Pas de connexion au serveur. Vérifie ta connexion internet.';
   readonly errTimeout = 'Le serveur a mis trop de temps à répondre. Réessaie.';
   readonly errAiTimeout = "L'IA a réfléchi trop longtemps. Réessaie.";
@@ -83,6 +86,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `d'ici le ${date}`;
   }
   readonly repeatDaily = 'chaque jour';
+  readonly repeatMonthly = 'chaque mois';
   repeatEach(day: string): string {
     return `chaque ${day}`;
   }
@@ -199,6 +203,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Échéance demain : ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Échéance aujourd'hui : ${title}`;
   }
   readonly feedbackTitle = 'Aide-nous à améliorer Plumwick';
   readonly feedbackHint = "Décris ce qui n'a pas marché ou ce que tu aimerais voir";

@@ -18,6 +18,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly saveButton = 'Salvar';
   readonly later = 'Mais tarde';
   readonly nowLabel = 'agora';
+  readonly refresh = 'Atualizar';
+  readonly loading = 'Carregando…';
+  readonly back = 'Voltar';
   readonly errNoConnection = 'Sem conexão com o servidor. Verifique sua internet.';
   readonly errTimeout = 'O servidor demorou demais. Tente novamente.';
   readonly errAiTimeout = 'A IA pensou por tempo demais. Tente novamente.';
@@ -82,6 +85,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `até ${date}`;
   }
   readonly repeatDaily = 'todo dia';
+  readonly repeatMonthly = 'todo mês';
   repeatEach(day: string): string {
     return `a cada ${day}`;
   }
@@ -197,6 +201,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Vence amanhã: ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Vence hoje: ${title}`;
   }
   readonly feedbackTitle = 'Ajude a melhorar o Plumwick';
   readonly feedbackHint = 'Descreva o que deu errado ou o que você gostaria de ver';

@@ -42,6 +42,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly saveButton = 'Сохранить';
   readonly later = 'Позже';
   readonly nowLabel = 'сейчас';
+  readonly refresh = 'Обновить';
+  readonly loading = 'Загрузка…';
+  readonly back = 'Назад';
   readonly errNoConnection = 'Нет связи с сервером. Проверьте интернет.';
   readonly errTimeout = 'Сервер слишком долго не отвечал. Попробуйте ещё раз.';
   readonly errAiTimeout = 'ИИ думал слишком долго. Попробуйте ещё раз.';
@@ -106,6 +109,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `до ${date}`;
   }
   readonly repeatDaily = 'каждый день';
+  readonly repeatMonthly = 'каждый месяц';
   repeatEach(day: string): string {
     return `каждый ${day}`;
   }
@@ -219,6 +223,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   notifDueTomorrow(title: string): string {
     return `Срок завтра: ${title}`;
+  }
+  notifDueToday(title: string): string {
+    return `Срок сегодня: ${title}`;
   }
   readonly feedbackTitle = 'Помогите сделать Plumwick лучше';
   readonly feedbackHint = 'Опишите, что пошло не так или что вы хотели бы увидеть';

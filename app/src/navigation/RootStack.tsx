@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { PlanDoc } from '../models/plan';
 import { HomeShell } from '../screens/HomeShell';
+import { PlanDetailScreen } from '../screens/now/PlanDetailScreen';
 import { RootGate } from '../screens/RootGate';
 import { VerifyScreen } from '../screens/VerifyScreen';
 import type { RootStackParamList } from './types';
@@ -13,6 +15,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function VerifyRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Verify'>) {
   return <VerifyScreen email={route.params.email} />;
+}
+
+function PlanDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PlanDetail'>) {
+  const json = route.params?.doc;
+  // Read once per page: a redraw must not replace the document the page has moved on from.
+  const [doc] = useState(() => (json === undefined ? null : PlanDoc.fromJson(json)));
+  return <PlanDetailScreen doc={doc} />;
 }
 
 /** The app's pages. The gate shows its chosen screen inside itself; moving on replaces pages. */
@@ -36,6 +45,7 @@ export function RootStack({
       )}
       <Stack.Screen name="Home" component={HomeShell} />
       <Stack.Screen name="Verify" component={VerifyRoute} initialParams={verifyParams} />
+      <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
     </Stack.Navigator>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from '../widgets/NavigationTabs';
 import { CONTENT_MAX_WIDTH, isMediumWidth } from '../widgets/layout';
 import type { HomeTabs, ReloadHandle } from './homeTabs';
-import { NowPlaceholder } from './placeholders/NowPlaceholder';
+import { NowScreen } from './now/NowScreen';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SchedulePlaceholder } from './placeholders/SchedulePlaceholder';
 import { StoryPlaceholder } from './placeholders/StoryPlaceholder';
@@ -23,7 +23,7 @@ import { StoryPlaceholder } from './placeholders/StoryPlaceholder';
 export type { HomeTabs, ReloadHandle } from './homeTabs';
 
 const DEFAULT_TABS: HomeTabs = {
-  Now: NowPlaceholder,
+  Now: NowScreen,
   Schedule: SchedulePlaceholder,
   Story: StoryPlaceholder,
   Profile: ProfilePlaceholder,

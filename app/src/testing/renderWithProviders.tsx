@@ -13,6 +13,7 @@ import { ServicesProvider, type Services } from '../services';
 import { lightTheme } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
 import { SnackProvider } from '../widgets/SnackHost';
+import { testServices } from './testServices';
 
 export interface RenderOptions {
   services?: Partial<Services>;
@@ -64,7 +65,7 @@ export function renderWithProviders(
 ): RenderResult {
   const { services, locale, initialRoute, verifyParams } = options;
   return render(
-    <AppProviders services={services} locale={locale}>
+    <AppProviders services={{ ...testServices(), ...services }} locale={locale}>
       {initialRoute !== undefined || ui === null ? (
         <RootStack initialRoute={initialRoute} verifyParams={verifyParams} />
       ) : (

@@ -13,10 +13,13 @@ import { headingLevel } from './dialogSemantics';
  */
 export function BottomSheet({
   title,
+  lead,
   onDismiss,
   children,
 }: {
   title: string;
+  /** A line drawn above the title, such as what the sheet is about. */
+  lead?: ReactNode;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -30,7 +33,7 @@ export function BottomSheet({
       aria-labelledby={titleId}
       testID="sheet-modal"
     >
-      <SheetBody title={title} titleId={titleId} onDismiss={onDismiss}>
+      <SheetBody title={title} lead={lead} titleId={titleId} onDismiss={onDismiss}>
         {children}
       </SheetBody>
     </Modal>
@@ -40,11 +43,13 @@ export function BottomSheet({
 /** Inside the Modal so that its focus effect runs once the sheet's nodes exist. */
 function SheetBody({
   title,
+  lead,
   titleId,
   onDismiss,
   children,
 }: {
   title: string;
+  lead?: ReactNode;
   titleId: string;
   onDismiss: () => void;
   children: ReactNode;
@@ -77,6 +82,7 @@ function SheetBody({
         ]}
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+        {lead}
         <Text
           variant="titleLarge"
           nativeID={titleId}

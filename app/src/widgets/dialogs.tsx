@@ -36,6 +36,8 @@ export interface DialogsApi {
 export interface SheetOptions {
   /** Shown as the sheet's heading and read as its name. */
   title: string;
+  /** Drawn above the heading. */
+  lead?: ReactNode;
 }
 
 type Open =
@@ -107,7 +109,12 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             </Dialog>
           </Portal>
         ) : (
-          <BottomSheet key={entry.id} title={entry.opts.title} onDismiss={entry.settle}>
+          <BottomSheet
+            key={entry.id}
+            title={entry.opts.title}
+            lead={entry.opts.lead}
+            onDismiss={entry.settle}
+          >
             {entry.render()}
           </BottomSheet>
         ),

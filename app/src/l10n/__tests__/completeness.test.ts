@@ -59,11 +59,10 @@ describe.each(SUPPORTED_LOCALES)('the %s catalogue', (locale) => {
     expect(l10n.localeName).toBe(locale);
   });
 
-  it('has 151 texts and 17 messages, the same keys as English', () => {
-    const messages = [...all.values()].filter((entry) => entry.args.length > 0);
-    expect(all.size).toBe(168);
-    expect(messages).toHaveLength(17);
+  it('has the same texts and messages as English, with the same parameters', () => {
     expect([...all.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, entry] of all)
+      expect([key, entry.args]).toEqual([key, english.get(key)?.args]);
   });
 
   it('has no empty or untrimmed text', () => {

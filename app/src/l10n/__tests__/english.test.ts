@@ -66,6 +66,7 @@ describe('English reference texts', () => {
     ],
     ['notifMorningBody', en.notifMorningBody('Call the vet'), 'Start with: Call the vet'],
     ['notifDueTomorrow', en.notifDueTomorrow('Report'), 'Due tomorrow: Report'],
+    ['notifDueToday', en.notifDueToday('Report'), 'Due today: Report'],
     ['minutesShort without grouping', en.minutesShort(1440), '1440 min'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);

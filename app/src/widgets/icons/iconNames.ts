@@ -21,6 +21,27 @@ export const ICON_NAMES = [
   'lock-outline',
   'logout',
   'note-edit-outline',
+  'refresh',
+  // The Now tab: check-in answers, the offline banner and the failed load
+  'arrow-right',
+  'cloud-off-outline',
+  'wifi-off',
+  // The plan: goals, tasks, the summary and the chips
+  'calendar',
+  'check-circle',
+  'circle-outline',
+  'flag-outline',
+  'lightbulb-outline',
+  'repeat',
+  'timer-outline',
+  // Block kinds
+  'briefcase-outline',
+  'calendar-sync',
+  'check-circle-outline',
+  'coffee-outline',
+  'dumbbell',
+  'school-outline',
+  'weather-night',
   // Drawn by react-native-paper's own components (back arrow, chip and snackbar close, checkbox,
   // list accordion, data table, search bar, menu and dropdown affixes)
   'arrow-left',

@@ -1,0 +1,232 @@
+import { useImperativeHandle, type ReactNode } from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useL10n } from '../../l10n';
+import { useRootNavigation } from '../../navigation/types';
+import { AppButton } from '../../widgets/AppButton';
+import { AppIcon } from '../../widgets/icons';
+import { localizedApiError } from '../../widgets/localizedApiError';
+import { PlanBodyView } from '../../widgets/plan';
+import { StaggerIn } from '../../widgets/StaggerIn';
+import type { NowTabProps } from '../homeTabs';
+import { CelebrateCard, ReviewCard, StreakBadge, ThoughtsCard } from './NowCards';
+import type { NowController, NowState } from './nowController';
+import { useNowController } from './useNowController';
+
+export const APP_TITLE = 'Plumwick';
+
+/** The first tab: today's plan with its progress, ticks that work offline, and the review. */
+export function NowScreen({ ref, onOpenStory }: NowTabProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const navigation = useRootNavigation();
+  const { controller, state } = useNowController();
+  useImperativeHandle(ref, () => ({ reload: () => controller.reload() }), [controller]);
+
+  /** Opens a page over the shell and reloads once the user is back, however the page closed. */
+  const openThenReload = (open: () => void, afterwards?: () => void) => {
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      afterwards?.();
+      controller.reload();
+    });
+    open();
+  };
+  const openEditor = () => {
+    const doc = state.shownPlan;
+    if (doc !== null)
+      openThenReload(() => navigation.navigate('PlanDetail', { doc: doc.toJson() }));
+  };
+
+  const streak = state.me?.streak ?? 0;
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={styles.appBar}>
+        <Text variant="titleLarge" role="heading" aria-level={1} style={styles.title}>
+          {APP_TITLE}
+        </Text>
+        {Platform.OS === 'web' ? (
+          // Pull-to-refresh has no gesture in a browser.
+          <IconButton
+            icon="refresh"
+            accessibilityLabel={l10n.refresh}
+            onPress={() => controller.reload()}
+            testID="now-refresh"
+          />
+        ) : null}
+        {state.shownPlan !== null ? (
+          <IconButton
+            icon="note-edit-outline"
+            accessibilityLabel={l10n.editPlan}
+            onPress={openEditor}
+            testID="now-edit"
+          />
+        ) : null}
+        {streak >= 1 ? (
+          <StaggerIn>
+            <StreakBadge streak={streak} label={l10n.streakDays(streak)} />
+          </StaggerIn>
+        ) : null}
+      </View>
+      <NowBody
+        state={state}
+        controller={controller}
+        onOpenStory={onOpenStory}
+        onRefresh={() => controller.reload()}
+      />
+    </SafeAreaView>
+  );
+}
+
+function NowBody({
+  state,
+  controller,
+  onOpenStory,
+  onRefresh,
+}: {
+  state: NowState;
+  controller: NowController;
+  onOpenStory: () => void;
+  onRefresh: () => void;
+}) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const plan = state.plan;
+
+  const scroll = (children: ReactNode, style: StyleProp<ViewStyle> = styles.list) => (
+    <ScrollView
+      contentContainerStyle={style}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID="now-scroll"
+    >
+      {children}
+    </ScrollView>
+  );
+
+  switch (plan.kind) {
+    case 'loading':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator testID="now-loading" accessibilityLabel={l10n.loading} />
+        </View>
+      );
+    case 'failed':
+      return scroll(
+        <View style={styles.failed} testID="now-failed">
+          <AppIcon name="cloud-off-outline" size={48} color={theme.colors.outline} />
+          <Text variant="bodyLarge" style={styles.failedText}>
+            {localizedApiError(l10n, plan.error)}
+          </Text>
+        </View>,
+        styles.failedList,
+      );
+    case 'empty':
+      return scroll(
+        <View style={styles.empty} testID="now-empty">
+          <Text style={styles.brain} aria-hidden>
+            🧠
+          </Text>
+          <Text variant="titleLarge" style={styles.emptyTitle}>
+            {l10n.emptyTitle}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {l10n.emptyText}
+          </Text>
+          <AppButton
+            testID="now-empty-button"
+            icon="note-edit-outline"
+            label={l10n.emptyButton}
+            onPress={onOpenStory}
+            height={56}
+            style={styles.emptyButton}
+          />
+        </View>,
+        styles.emptyList,
+      );
+    case 'plan': {
+      const body = plan.doc.plan;
+      const allDone = body.totalSteps > 0 && body.doneSteps === body.totalSteps;
+      return scroll(
+        <>
+          {plan.offline ? (
+            <View style={styles.banner} testID="offline-banner" role="status">
+              <AppIcon name="wifi-off" size={16} color={theme.colors.outline} />
+              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                {l10n.offlineBanner}
+              </Text>
+            </View>
+          ) : null}
+          {controller.showReviewCard() ? (
+            <StaggerIn>
+              <View style={styles.gap10}>
+                <ReviewCard onPress={onOpenStory} />
+              </View>
+            </StaggerIn>
+          ) : null}
+          {body.summary !== '' ? (
+            <StaggerIn>
+              <View style={styles.gap12}>
+                <ThoughtsCard
+                  text={body.summary}
+                  open={state.thoughtsOpen}
+                  onPress={() => controller.toggleThoughts()}
+                />
+              </View>
+            </StaggerIn>
+          ) : null}
+          {allDone ? (
+            <StaggerIn delay={120}>
+              <CelebrateCard text={l10n.allDoneCelebrate} />
+            </StaggerIn>
+          ) : null}
+          <PlanBodyView
+            body={body}
+            onToggleStep={(goal, task, step, done) => controller.toggleStep(goal, task, step, done)}
+          />
+        </>,
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  title: { flex: 1, fontWeight: '800' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  failedList: { paddingTop: 120, paddingHorizontal: 32 },
+  failed: { alignItems: 'center', gap: 12 },
+  failedText: { textAlign: 'center' },
+  emptyList: { paddingTop: 80, paddingBottom: 24 },
+  empty: { alignItems: 'center' },
+  brain: { fontSize: 64 },
+  emptyTitle: { marginTop: 16, fontWeight: '700', textAlign: 'center', paddingHorizontal: 24 },
+  emptyText: { marginTop: 8, paddingHorizontal: 40, textAlign: 'center' },
+  emptyButton: { marginTop: 24, marginHorizontal: 48 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
+  gap10: { marginBottom: 10 },
+  gap12: { marginBottom: 12 },
+});

@@ -1,0 +1,101 @@
+import { ApiException } from '../../api/ApiException';
+import type { LocalCache } from '../../localCache';
+import { PlanDoc } from '../../models/plan';
+
+/** What the plan sync needs of the API client. */
+export interface PlanWriter {
+  patchPlan(
+    id: number,
+    body: PlanDoc['plan'],
+    baseUpdatedAt?: string | null,
+  ): Promise<PlanDoc | null | void>;
+}
+
+export type SyncOutcome =
+  { kind: 'nothing' } | { kind: 'sent'; doc: PlanDoc } | { kind: 'failed'; error: unknown };
+
+export const isNoConnection = (error: unknown) =>
+  error instanceof ApiException && error.code === 'no_connection';
+
+const contentOf = (doc: PlanDoc) => JSON.stringify(doc.plan.toJson());
+
+/**
+ * Sends the cached plan while it carries unsent changes, one send at a time.
+ *
+ * The dirty mark is cleared only when the service has acknowledged exactly the content that is
+ * still in the cache: a tick written while a send was on its way keeps the mark, and the next
+ * send carries it. Each send names the service revision its changes started from, so the service
+ * can merge them into a plan that moved on meanwhile instead of overwriting it.
+ */
+export class PlanSync {
+  private running: Promise<SyncOutcome> | null = null;
+  private again = false;
+
+  constructor(
+    private readonly api: PlanWriter,
+    private readonly cache: Pick<LocalCache, 'loadPlan' | 'savePlan'>,
+    /** Called after every write of the cached plan, with the document now cached. */
+    private readonly onCached: (doc: PlanDoc) => void = () => {},
+  ) {}
+
+  /** Writes a changed plan to the cache as not yet sent; the caller then asks for a sync. */
+  async saveLocal(doc: PlanDoc): Promise<void> {
+    await this.cache.savePlan(doc, { dirty: true });
+    this.onCached(doc);
+  }
+
+  /**
+   * Sends the cached plan if it is dirty. A call while a send runs does not start a second one:
+   * it is answered by that send, and one more send follows it when that one failed or the cache
+   * changed meanwhile.
+   */
+  sync(): Promise<SyncOutcome> {
+    if (this.running !== null) {
+      this.again = true;
+      return this.running;
+    }
+    const run = this.runUntilSettled();
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  private async runUntilSettled(): Promise<SyncOutcome> {
+    let outcome = await this.sendOnce();
+    while (this.again) {
+      this.again = false;
+      const next = await this.sendOnce();
+      if (next.kind !== 'nothing' || outcome.kind === 'failed') outcome = next;
+    }
+    return outcome;
+  }
+
+  private async sendOnce(): Promise<SyncOutcome> {
+    const { doc, dirty } = await this.cache.loadPlan();
+    if (doc === null || !dirty) return { kind: 'nothing' };
+    const sent = contentOf(doc);
+    let answer: PlanDoc | null | void;
+    try {
+      answer = await this.api.patchPlan(doc.id, doc.plan, doc.updatedAt || null);
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+    const current = await this.cache.loadPlan();
+    const unchanged = current.doc !== null && current.dirty && contentOf(current.doc) === sent;
+    // An older service answers without the merged plan; then what was sent is what it holds.
+    const stored = answer instanceof PlanDoc ? answer : doc;
+    if (unchanged) {
+      await this.cache.savePlan(stored, { dirty: false });
+      this.onCached(stored);
+    } else {
+      this.again = true;
+    }
+    return { kind: 'sent', doc: unchanged ? stored : (current.doc ?? stored) };
+  }
+}
