@@ -1,13 +1,19 @@
-import { hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
 import { useSyncExternalStore } from 'react';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import {
+  BACKDROP_BASE,
+  DARK_SCHEME,
+  LIGHT_SCHEME,
+  SEED_COLOR,
+  type SchemeColors,
+} from './generated/themeSchemes';
 import type { PreferenceStore } from './platform/preferences/types';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
+export { SEED_COLOR };
 export const THEME_MODE_KEY = 'theme_mode';
-export const SEED_COLOR = 0xff7c5cff;
 /** How long the whole app takes to cross over to a new theme. */
 export const THEME_FADE_MS = 200;
 export const FILLED_BUTTON_RADIUS = 16;
@@ -64,6 +70,11 @@ export async function setThemeMode(mode: ThemeMode, prefs: PreferenceStore): Pro
   await prefs.setString(THEME_MODE_KEY, mode);
 }
 
+/** The `0xrrggbb` value of a `#rrggbb` colour (any alpha digits after it are ignored). */
+function rgbOf(hex: string): number {
+  return Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
+}
+
 function rgba(argb: number, alpha: number): string {
   const r = (argb >> 16) & 0xff;
   const g = (argb >> 8) & 0xff;
@@ -72,50 +83,22 @@ function rgba(argb: number, alpha: number): string {
 }
 
 /** Opaque mix of `tint` over `base`; paper's surfaces want solid colours so shadows stay put. */
-function tintedSurface(base: number, tint: number, amount: number): string {
+function tintedSurface(base: string, tint: string, amount: number): string {
   const channel = (shift: number) => {
-    const from = (base >> shift) & 0xff;
-    const to = (tint >> shift) & 0xff;
+    const from = (rgbOf(base) >> shift) & 0xff;
+    const to = (rgbOf(tint) >> shift) & 0xff;
     return Math.round(from + (to - from) * amount);
   };
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-function paperColors(scheme: Scheme, neutralVariant20: number): MD3Theme['colors'] {
-  const hex = hexFromArgb;
+/** Paper's MD3 colours from a scheme generated from the seed colour (see scripts/theme.js). */
+function paperColors(scheme: SchemeColors): MD3Theme['colors'] {
   return {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceDisabled: rgba(scheme.onSurface, 0.12),
-    onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: rgba(neutralVariant20, 0.4),
+    ...scheme,
+    surfaceDisabled: rgba(rgbOf(scheme.onSurface), 0.12),
+    onSurfaceDisabled: rgba(rgbOf(scheme.onSurface), 0.38),
+    backdrop: rgba(rgbOf(BACKDROP_BASE), 0.4),
     elevation: {
       level0: 'transparent',
       level1: tintedSurface(scheme.surface, scheme.primary, 0.05),
@@ -127,17 +110,14 @@ function paperColors(scheme: Scheme, neutralVariant20: number): MD3Theme['colors
   };
 }
 
-const generated = themeFromSourceColor(SEED_COLOR);
-const neutralVariant20 = generated.palettes.neutralVariant.tone(20);
-
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: paperColors(generated.schemes.light, neutralVariant20),
+  colors: paperColors(LIGHT_SCHEME),
 };
 
 export const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
-  colors: paperColors(generated.schemes.dark, neutralVariant20),
+  colors: paperColors(DARK_SCHEME),
 };
 
 export function themeFor(mode: ThemeMode, deviceScheme: string | null | undefined): MD3Theme {
@@ -148,8 +128,7 @@ export function themeFor(mode: ThemeMode, deviceScheme: string | null | undefine
 
 /** `#rrggbb` with the given opacity, as an `rgba()` colour. */
 export function withAlpha(hex: string, alpha: number): string {
-  const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return rgba(value, alpha);
+  return rgba(rgbOf(hex), alpha);
 }
 
 /** The surface that content cards are drawn on. */
