@@ -151,7 +151,7 @@ export function CelebrateCard({ text }: { text: string }) {
 /** The streak of active days: a flame and the count, in an orange pill. */
 export function StreakBadge({ streak, label }: { streak: number; label: string }) {
   return (
-    <View style={styles.streak} testID="streak-badge" accessible aria-label={label}>
+    <View style={styles.streak} testID="streak-badge" role="img" aria-label={label}>
       <Text variant="titleSmall" aria-hidden>
         🔥
       </Text>

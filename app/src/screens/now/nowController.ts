@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { subDays } from 'date-fns/subDays';
 
 import type { ApiClient, CheckinAction, CheckinDecision } from '../../api/ApiClient';
@@ -55,7 +55,7 @@ export interface NowDeps {
   now: () => Date;
 }
 
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
+const dayText = (date: Date) => lightFormat(date, 'yyyy-MM-dd');
 
 /**
  * Everything on the Now tab that is not drawing: loading the plan server first with the cache as
