@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ApiClient } from './api/ApiClient';
 import type { LocalCache } from './localCache';
 import type { NotificationService } from './notifications';
+import type { PlanSync } from './planSync';
 import type { AppInfo } from './platform/appInfo/types';
 import type { Connectivity } from './platform/connectivity/types';
 import type { Haptics } from './platform/haptics/types';
@@ -18,6 +19,8 @@ export interface Services {
   connectivity: Connectivity;
   /** Local reminders; `reschedule(l10n)` after every change of the cached plan. */
   notifications: NotificationService;
+  /** The one sender of changed plans (ticks, edits) to the service. */
+  planSync: PlanSync;
 }
 
 /*
@@ -49,6 +52,10 @@ const realServices: Services = {
   get connectivity() {
     const mod: typeof import('./platform/connectivity') = require('./platform/connectivity');
     return mod.connectivity;
+  },
+  get planSync() {
+    const mod: typeof import('./planSync') = require('./planSync');
+    return mod.getPlanSync();
   },
   get notifications() {
     const mod: typeof import('./notifications') = require('./notifications');
@@ -83,6 +90,9 @@ function overlay(base: Services, over: Partial<Services>): Services {
     get notifications() {
       return over.notifications ?? base.notifications;
     },
+    get planSync() {
+      return over.planSync ?? base.planSync;
+    },
   };
 }
 
@@ -94,8 +104,16 @@ export function ServicesProvider({
   children: ReactNode;
 }) {
   const base = useContext(ServicesContext);
-  const { api, localCache, preferences, getAppInfo, haptics, connectivity, notifications } =
-    value ?? {};
+  const {
+    api,
+    localCache,
+    preferences,
+    getAppInfo,
+    haptics,
+    connectivity,
+    notifications,
+    planSync,
+  } = value ?? {};
   const merged = useMemo(
     () =>
       overlay(base, {
@@ -106,8 +124,19 @@ export function ServicesProvider({
         haptics,
         connectivity,
         notifications,
+        planSync,
       }),
-    [base, api, localCache, preferences, getAppInfo, haptics, connectivity, notifications],
+    [
+      base,
+      api,
+      localCache,
+      preferences,
+      getAppInfo,
+      haptics,
+      connectivity,
+      notifications,
+      planSync,
+    ],
   );
   return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;
 }

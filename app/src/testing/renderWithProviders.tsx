@@ -65,7 +65,7 @@ export function renderWithProviders(
 ): RenderResult {
   const { services, locale, initialRoute, verifyParams } = options;
   return render(
-    <AppProviders services={{ ...testServices(), ...services }} locale={locale}>
+    <AppProviders services={testServices(services)} locale={locale}>
       {initialRoute !== undefined || ui === null ? (
         <RootStack initialRoute={initialRoute} verifyParams={verifyParams} />
       ) : (

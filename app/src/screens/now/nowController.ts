@@ -7,7 +7,7 @@ import type { MeInfo } from '../../models/account';
 import { PlanDoc } from '../../models/plan';
 import type { DayBlock } from '../../models/schedule';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import { isNoConnection, PlanSync } from './planSync';
+import { isNoConnection, type PlanSync } from '../../planSync';
 
 export const REVIEW_DONE_KEY = 'review_done';
 /** From this local hour on, the evening review is offered. */
@@ -50,6 +50,8 @@ export interface NowDeps {
   preferences: Pick<PreferenceStore, 'getString'>;
   haptics: { light(): Promise<void> };
   connectivity: { onOnline(listener: () => void): () => void };
+  /** The app's one plan sync: every change of the plan goes out through it. */
+  planSync: PlanSync;
   /** Rebuilds the reminders from the cached plan; started after every write of it. */
   rescheduleReminders: () => void;
   now: () => Date;
@@ -71,17 +73,18 @@ export class NowController {
     shownPlan: null,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly sync: PlanSync;
   private attached = false;
   private checkinAsked = false;
   private loadSeq = 0;
-  private unsubscribe: (() => void) | null = null;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(
     private readonly deps: NowDeps,
     private readonly ui: NowUi,
-  ) {
-    this.sync = new PlanSync(deps.api, deps.localCache, () => deps.rescheduleReminders());
+  ) {}
+
+  private get sync(): PlanSync {
+    return this.deps.planSync;
   }
 
   get state(): NowState {
@@ -105,13 +108,16 @@ export class NowController {
     this.attached = true;
     this.reload();
     void this.checkReviewedToday();
-    this.unsubscribe = this.deps.connectivity.onOnline(() => void this.syncIfDirty());
+    this.unsubscribe = [
+      this.deps.connectivity.onOnline(() => void this.syncIfDirty()),
+      this.sync.onCached(() => this.deps.rescheduleReminders()),
+    ];
   }
 
   dispose(): void {
     this.attached = false;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    for (const stop of this.unsubscribe) stop();
+    this.unsubscribe = [];
   }
 
   reload(): void {

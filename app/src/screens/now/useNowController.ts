@@ -35,6 +35,7 @@ export function useNowController(): { controller: NowController; state: NowState
           preferences: services.preferences,
           haptics: services.haptics,
           connectivity: services.connectivity,
+          planSync: services.planSync,
           rescheduleReminders: () => {
             services.notifications.reschedule(live.current.l10n).catch(() => {
               // Reminders are rebuilt on the next change; a failed rebuild must not reach the tab.

@@ -18,7 +18,7 @@ export function accountServices(
 ): AccountServices {
   const taps: string[] = [];
   return {
-    ...testServices(),
+    ...(testServices({ api }) as Services),
     api,
     taps,
     haptics: {

@@ -9,6 +9,7 @@ import { MeInfo } from '../../../models/account';
 import { PlanDoc } from '../../../models/plan';
 import { DayBlock, DaySchedule } from '../../../models/schedule';
 import { FakeConnectivity, MemoryPreferences, nodeDocumentFiles } from '../../../testing';
+import { PlanSync } from '../../../planSync';
 import { NowController, type NowDeps, type NowUi } from '../nowController';
 
 const NO_CONNECTION = () => new ApiException('No connection', 'no_connection');
@@ -138,6 +139,7 @@ function setUp(opts: { now?: string; answers?: (CheckinAction | undefined)[] } =
       preferences,
       haptics: { light: async () => {} },
       connectivity,
+      planSync: new PlanSync(service.api, cache),
       rescheduleReminders: () => {
         reschedules += 1;
       },

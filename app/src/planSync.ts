@@ -1,6 +1,6 @@
-import { ApiException } from '../../api/ApiException';
-import type { LocalCache } from '../../localCache';
-import { PlanDoc } from '../../models/plan';
+import { ApiException } from './api/ApiException';
+import type { LocalCache } from './localCache';
+import { PlanDoc } from './models/plan';
 
 /** What the plan sync needs of the API client. */
 export interface PlanWriter {
@@ -20,7 +20,9 @@ export const isNoConnection = (error: unknown) =>
 const contentOf = (doc: PlanDoc) => JSON.stringify(doc.plan.toJson());
 
 /**
- * Sends the cached plan while it carries unsent changes, one send at a time.
+ * Sends the cached plan while it carries unsent changes, one send at a time for the whole app:
+ * every screen that changes the plan (ticks, edits) writes the cache through `saveLocal` and
+ * asks this one instance to sync.
  *
  * The dirty mark is cleared only when the service has acknowledged exactly the content that is
  * still in the cache: a tick written while a send was on its way keeps the mark, and the next
@@ -30,18 +32,27 @@ const contentOf = (doc: PlanDoc) => JSON.stringify(doc.plan.toJson());
 export class PlanSync {
   private running: Promise<SyncOutcome> | null = null;
   private again = false;
+  private readonly cachedListeners = new Set<(doc: PlanDoc) => void>();
 
   constructor(
     private readonly api: PlanWriter,
     private readonly cache: Pick<LocalCache, 'loadPlan' | 'savePlan'>,
-    /** Called after every write of the cached plan, with the document now cached. */
-    private readonly onCached: (doc: PlanDoc) => void = () => {},
   ) {}
+
+  /** Hears of every write of the cached plan made here (the reminders follow the plan). */
+  onCached(listener: (doc: PlanDoc) => void): () => void {
+    this.cachedListeners.add(listener);
+    return () => this.cachedListeners.delete(listener);
+  }
+
+  private cached(doc: PlanDoc): void {
+    for (const listener of [...this.cachedListeners]) listener(doc);
+  }
 
   /** Writes a changed plan to the cache as not yet sent; the caller then asks for a sync. */
   async saveLocal(doc: PlanDoc): Promise<void> {
     await this.cache.savePlan(doc, { dirty: true });
-    this.onCached(doc);
+    this.cached(doc);
   }
 
   /**
@@ -92,10 +103,24 @@ export class PlanSync {
     const stored = answer instanceof PlanDoc ? answer : doc;
     if (unchanged) {
       await this.cache.savePlan(stored, { dirty: false });
-      this.onCached(stored);
+      this.cached(stored);
     } else {
       this.again = true;
     }
     return { kind: 'sent', doc: unchanged ? stored : (current.doc ?? stored) };
   }
+}
+
+let shared: PlanSync | null = null;
+
+/** The process-wide plan sync over the real API client and cache. */
+export function getPlanSync(): PlanSync {
+  if (shared === null) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const api: typeof import('./api') = require('./api');
+    const cache: typeof import('./localCache') = require('./localCache');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    shared = new PlanSync(api.getApi(), cache.getLocalCache());
+  }
+  return shared;
 }
