@@ -1,16 +1,24 @@
 // Time from navigation start to the sign-in button being drawn, over several cold loads of the
 // web build served by a real plan service: once over the loopback as it is, once over an
-// emulated slow phone connection, where the splash's first paint is timed as well.
+// emulated slow phone connection, where the splash's first paint is timed as well. Beside them, the
+// start of someone signed in with a cached plan while the plan service cannot be reached: the time
+// until the Now tab has drawn that plan.
 // Run: npx tsx e2e/bench/startup.ts (LOADS=n for another number of loads per network).
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { confirmedAccount } from '../support/accounts.js';
 import { chromiumArgs, resolveChromium } from '../support/chromium.js';
+import { NOW_TEXT } from '../support/nowScreen.js';
+import { mergeStory } from '../support/planApi.js';
+import { TOKEN_KEY } from '../support/screens.js';
 import { startService, stopService } from '../support/service.js';
 
 const LOADS = Number(process.env.LOADS ?? 5);
 /** The first screen should be up within this on the slow connection. */
 const SLOW_TARGET_MS = 3000;
+/** The cached plan should be on screen within this when the service is out of reach. */
+const OFFLINE_PLAN_TARGET_MS = 1000;
 
 interface Network {
   name: string;
@@ -50,6 +58,19 @@ const WATCH_FOR_SIGN_IN = `
     requestAnimationFrame(() => (window.__signInDrawnAt = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** Like WATCH_FOR_SIGN_IN, for the first step checkbox of the plan on the Now tab. */
+const WATCH_FOR_PLAN = `
+  const observer = new MutationObserver(() => {
+    const drawn = Array.from(document.querySelectorAll('[role="checkbox"]')).some(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
+    if (!drawn) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__planDrawnAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
 `;
 
 interface Sample {
@@ -106,6 +127,56 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   }
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** The storage of a signed-in browser after one online load of the Now tab has cached the plan. */
+async function signedInWithCachedPlan(
+  browser: Browser,
+  service: { baseURL: string; dataDir: string },
+): Promise<StorageState> {
+  const account = await confirmedAccount(service.baseURL, service.dataDir, 'bench-now');
+  await mergeStory(service.baseURL, account.token);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(([key, token]) => localStorage.setItem(key, token), [
+      TOKEN_KEY,
+      account.token,
+    ] as const);
+    const page = await context.newPage();
+    await page.goto(service.baseURL + '/');
+    await page.getByRole('checkbox').first().waitFor();
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load (empty HTTP cache) of a signed-in browser whose plan service is out of reach. */
+async function coldOfflineLoad(browser: Browser, url: string, state: StorageState) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    storageState: state,
+  });
+  try {
+    await context.addInitScript({ content: WATCH_FOR_PLAN });
+    const page = await context.newPage();
+    // Blocked by the browser rather than intercepted, so the page's own files load at full speed.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: ['*/plumwick-api/*'] });
+    await page.goto(url, { waitUntil: 'commit' });
+    const drawnAt = () => (window as { __planDrawnAt?: number }).__planDrawnAt;
+    await page.waitForFunction(drawnAt, null, { timeout: 60_000 });
+    // The plan must be the cached one, drawn because the service was out of reach.
+    await page.getByText(NOW_TEXT.offlineBanner, { exact: true }).waitFor();
+    return Number(await page.evaluate(drawnAt));
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 ensureWebBuild();
@@ -114,11 +185,14 @@ try {
   const browser = await chromium.launch({ executablePath: resolveChromium(), args: chromiumArgs });
   try {
     const samples = new Map<Network, Sample[]>(NETWORKS.map((network) => [network, []]));
+    const cached = await signedInWithCachedPlan(browser, service);
+    const offlinePlan: number[] = [];
     // Rounds interleave the networks so a slow spell of the machine hits both alike.
     for (let i = 0; i < LOADS; i += 1) {
       for (const network of NETWORKS) {
         samples.get(network)?.push(await coldLoad(browser, service.baseURL + '/', network));
       }
+      offlinePlan.push(await coldOfflineLoad(browser, service.baseURL + '/', cached));
     }
     for (const network of NETWORKS) {
       const runs = samples.get(network) ?? [];
@@ -137,6 +211,13 @@ try {
         console.log(`  target ${ms(SLOW_TARGET_MS)}: ${verdict}`);
       }
     }
+    const signInFast = median((samples.get(NETWORKS[0]) ?? []).map((run) => run.signIn));
+    const planDrawn = median(offlinePlan);
+    console.log(`Now tab from the cache, service unreachable (loopback), ${LOADS} cold loads`);
+    console.log(`  plan drawn: ${offlinePlan.map((value) => value.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${ms(planDrawn)} (sign-in drawn, same run: ${ms(signInFast)})`);
+    const verdict = planDrawn <= OFFLINE_PLAN_TARGET_MS ? 'within' : 'OVER';
+    console.log(`  target ${ms(OFFLINE_PLAN_TARGET_MS)}: ${verdict}`);
   } finally {
     await browser.close();
   }

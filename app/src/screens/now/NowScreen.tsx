@@ -42,10 +42,11 @@ export function NowScreen({ ref, onOpenStory }: NowTabProps) {
     });
     open();
   };
+  // The reload on the way back also covers a save: it shows what the service now holds, or the
+  // edit kept offline.
   const openEditor = () => {
     const doc = state.shownPlan;
-    if (doc !== null)
-      openThenReload(() => navigation.navigate('PlanDetail', { doc: doc.toJson() }));
+    if (doc !== null) openThenReload(() => navigation.navigate('EditPlan', { doc: doc.toJson() }));
   };
 
   const streak = state.me?.streak ?? 0;
@@ -166,8 +167,10 @@ function NowBody({
         <>
           {plan.offline ? (
             <View style={styles.banner} testID="offline-banner" role="status">
-              <AppIcon name="wifi-off" size={16} color={theme.colors.outline} />
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              {/* The outline colour of the design is too faint for small text; this is its
+                  readable neighbour in the same scheme. */}
+              <AppIcon name="wifi-off" size={16} color={theme.colors.onSurfaceVariant} />
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {l10n.offlineBanner}
               </Text>
             </View>
