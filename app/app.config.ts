@@ -29,7 +29,14 @@ const config: ExpoConfig = {
     themeColor: '#7C5CFF',
   },
   // Without an icon of its own the notifications plugin leaves the launcher icon as the small icon.
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-notifications',
+    // Declares the microphone and the <queries> entry through which Android 11+ finds the
+    // recognition service.
+    'expo-speech-recognition',
+  ],
   extra: {
     // Empty means "same origin as the page", which is how the plan service serves the web build.
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',

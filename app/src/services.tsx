@@ -8,6 +8,7 @@ import type { AppInfo } from './platform/appInfo/types';
 import type { Connectivity } from './platform/connectivity/types';
 import type { Haptics } from './platform/haptics/types';
 import type { PreferenceStore } from './platform/preferences/types';
+import type { SpeechRecognizer } from './platform/speech/types';
 
 /** Everything a screen reaches outside itself; tests hand in fakes through `ServicesProvider`. */
 export interface Services {
@@ -21,6 +22,8 @@ export interface Services {
   notifications: NotificationService;
   /** The one sender of changed plans (ticks, edits) to the service. */
   planSync: PlanSync;
+  /** The one speech recogniser of the process, shared by every screen that dictates. */
+  speech: SpeechRecognizer;
 }
 
 /*
@@ -61,6 +64,10 @@ const realServices: Services = {
     const mod: typeof import('./notifications') = require('./notifications');
     return mod.getNotificationService();
   },
+  get speech() {
+    const mod: typeof import('./platform/speech') = require('./platform/speech');
+    return mod.speech;
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -93,6 +100,9 @@ function overlay(base: Services, over: Partial<Services>): Services {
     get planSync() {
       return over.planSync ?? base.planSync;
     },
+    get speech() {
+      return over.speech ?? base.speech;
+    },
   };
 }
 
@@ -113,6 +123,7 @@ export function ServicesProvider({
     connectivity,
     notifications,
     planSync,
+    speech,
   } = value ?? {};
   const merged = useMemo(
     () =>
@@ -125,6 +136,7 @@ export function ServicesProvider({
         connectivity,
         notifications,
         planSync,
+        speech,
       }),
     [
       base,
@@ -136,6 +148,7 @@ export function ServicesProvider({
       connectivity,
       notifications,
       planSync,
+      speech,
     ],
   );
   return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;

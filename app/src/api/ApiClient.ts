@@ -145,6 +145,22 @@ export class ApiClient {
   }
 
   /**
+   * Takes back the story merge whose answer had `mergeUpdatedAt` as its `updatedAt`: the result
+   * is the plan as it was before that story, with the ticks and edits made since kept.
+   */
+  async undoMerge(mergeUpdatedAt: string): Promise<PlanDoc> {
+    const reply = await this._request('undoMerge', 'POST', '/api/plan/undo', {
+      body: { merge: mergeUpdatedAt },
+    });
+    if (reply.status === 200)
+      return PlanDoc.fromJson(requiredObject(parseObject(reply.text), 'plan'));
+    if (reply.status === 409) throw new ApiException('Story already undone', 'already_undone');
+    // An unknown merge, another account's, or one whose revisions the service no longer keeps.
+    if (reply.status === 404) throw new ApiException('Story can no longer be undone', 'undo_gone');
+    this._fail(reply);
+  }
+
+  /**
    * `baseUpdatedAt` is the `updatedAt` of the service copy the change started from: with it the
    * service merges the change into a plan that moved on meanwhile instead of overwriting it. The
    * result is the plan as the service then holds it, or null from a service that does not send it.

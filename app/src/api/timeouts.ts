@@ -4,6 +4,7 @@ export const DEFAULT_TIMEOUTS = {
   refreshPlan: 20_000,
   patchPlan: 20_000,
   mergeStory: 180_000,
+  undoMerge: 20_000,
   getWeek: 20_000,
   getDaySchedule: 20_000,
   getRoutine: 20_000,

@@ -64,6 +64,10 @@ export interface AppLocalizations {
   readonly readyToSend: string;
   readonly listening: string;
   readonly micTooltip: string;
+  /** The name of the dictation button while it stops a running dictation. */
+  readonly stopDictation: string;
+  /** The name of the round send button beside the story field. */
+  readonly sendStory: string;
   readonly speechUnavailable: string;
   readonly emptyTitle: string;
   readonly emptyText: string;
@@ -103,7 +107,48 @@ export interface AppLocalizations {
   readonly addGoal: string;
   readonly addTask: string;
   readonly addStep: string;
+  /** The name of a goal's title field; `number` is its place in the plan, as "2". */
+  editGoalTitle(number: string): string;
+  /** The name of a task's title field; `number` is the goal's and the task's place, as "2.1". */
+  editTaskTitle(number: string): string;
+  /** The name of a step's title field; `number` is the goal's, task's and step's place. */
+  editStepTitle(number: string): string;
+  /** Names the button that removes a goal by the goal's title. */
+  editRemoveGoal(title: string): string;
+  editRemoveTask(title: string): string;
+  editRemoveStep(title: string): string;
+  /** Names the remove button of a row whose title is still empty, by its place as above. */
+  editRemoveGoalAt(number: string): string;
+  editRemoveTaskAt(number: string): string;
+  editRemoveStepAt(number: string): string;
   readonly allDoneCelebrate: string;
+
+  // What a story changed, and undoing it
+  readonly changesTitle: string;
+  /** The story left every goal, task, step and deadline as it was. */
+  readonly changesNone: string;
+  changesNewGoals(count: number): string;
+  changesNewTasks(count: number): string;
+  changesDoneSteps(count: number): string;
+  changesMovedDeadlines(count: number): string;
+  changesRemovedTasks(count: number): string;
+  /** The marks before a changed row, read out with it: they never rely on their colour. */
+  readonly changeNew: string;
+  readonly changeDone: string;
+  readonly changeMoved: string;
+  readonly changeRemoved: string;
+  /** A task with its goal, or a step with its task. */
+  changeIn(title: string, parent: string): string;
+  /** `from` and `to` are short dates, as "14.03". */
+  changeDeadlineMoved(title: string, from: string, to: string): string;
+  changeDeadlineSet(title: string, to: string): string;
+  changeDeadlineDropped(title: string): string;
+  /** The short action of a snack bar. */
+  readonly undo: string;
+  readonly undoStory: string;
+  readonly storyUndone: string;
+  readonly errAlreadyUndone: string;
+  readonly errUndoGone: string;
 
   // Check-ins, review and streak
   checkinQuestion(title: string): string;
@@ -130,6 +175,12 @@ export interface AppLocalizations {
   readonly rebuild: string;
   readonly addToCalendar: string;
   readonly calendarFailed: string;
+  /** A block's times as read out by a screen reader, as in "09:00 to 10:30". */
+  blockTimeRange(from: string, to: string): string;
+  /** What became of a block, shown on its tile and read with it. */
+  readonly blockStatusDone: string;
+  readonly blockStatusSkipped: string;
+  readonly blockStatusMoved: string;
   readonly kindTask: string;
   readonly kindWork: string;
   readonly kindStudy: string;

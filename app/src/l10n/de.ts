@@ -60,6 +60,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly readyToSend = 'Bereit zum Senden';
   readonly listening = 'Ich höre zu… sprich einfach drauflos';
   readonly micTooltip = 'Diktieren';
+  readonly stopDictation = 'Diktat beenden';
+  readonly sendStory = 'Senden';
   readonly speechUnavailable = 'Spracherkennung ist auf diesem Gerät nicht verfügbar';
   readonly emptyTitle = 'Kopf voll, Plan leer';
   readonly emptyText =
@@ -105,7 +107,82 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly addGoal = 'Ziel hinzufügen';
   readonly addTask = 'Aufgabe hinzufügen';
   readonly addStep = 'Schritt hinzufügen';
+  editGoalTitle(number: string): string {
+    return `Titel von Ziel ${number}`;
+  }
+  editTaskTitle(number: string): string {
+    return `Titel von Aufgabe ${number}`;
+  }
+  editStepTitle(number: string): string {
+    return `Titel von Schritt ${number}`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Ziel „${title}“ entfernen`;
+  }
+  editRemoveTask(title: string): string {
+    return `Aufgabe „${title}“ entfernen`;
+  }
+  editRemoveStep(title: string): string {
+    return `Schritt „${title}“ entfernen`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Ziel ${number} entfernen`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Aufgabe ${number} entfernen`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Schritt ${number} entfernen`;
+  }
   readonly allDoneCelebrate = 'Alle Schritte erledigt! Super gemacht.';
+  readonly changesTitle = 'Was diese Geschichte geändert hat';
+  readonly changesNone = 'Diese Geschichte hat keine Ziele oder Aufgaben geändert';
+  changesNewGoals(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} neues Ziel`
+      : `${count} neue Ziele`;
+  }
+  changesNewTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} neue Aufgabe`
+      : `${count} neue Aufgaben`;
+  }
+  changesDoneSteps(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} Schritt erledigt`
+      : `${count} Schritte erledigt`;
+  }
+  changesMovedDeadlines(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} Frist verschoben`
+      : `${count} Fristen verschoben`;
+  }
+  changesRemovedTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} Aufgabe entfernt`
+      : `${count} Aufgaben entfernt`;
+  }
+  readonly changeNew = 'Neu';
+  readonly changeDone = 'Erledigt';
+  readonly changeMoved = 'Verschoben';
+  readonly changeRemoved = 'Entfernt';
+  changeIn(title: string, parent: string): string {
+    return `„${title}“ in „${parent}“`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `„${title}“: von ${from} auf ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `„${title}“: jetzt bis ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `„${title}“: keine Frist mehr`;
+  }
+  readonly undo = 'Rückgängig';
+  readonly undoStory = 'Diese Geschichte rückgängig machen';
+  readonly storyUndone = 'Geschichte rückgängig gemacht';
+  readonly errAlreadyUndone = 'Diese Geschichte wurde schon rückgängig gemacht';
+  readonly errUndoGone = 'Diese Geschichte lässt sich nicht mehr rückgängig machen';
   checkinQuestion(title: string): string {
     return `Hast du „${title}“ erledigt?`;
   }
@@ -136,6 +213,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly rebuild = 'Neu erstellen';
   readonly addToCalendar = 'Zu Google Kalender hinzufügen';
   readonly calendarFailed = 'Google Kalender konnte nicht geöffnet werden';
+  blockTimeRange(from: string, to: string): string {
+    return `${from} bis ${to}`;
+  }
+  readonly blockStatusDone = 'Erledigt';
+  readonly blockStatusSkipped = 'Übersprungen';
+  readonly blockStatusMoved = 'Auf morgen verschoben';
   readonly kindTask = 'Aufgabe';
   readonly kindWork = 'Arbeit';
   readonly kindStudy = 'Lernen';

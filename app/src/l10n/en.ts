@@ -61,6 +61,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly readyToSend = 'Ready to send';
   readonly listening = 'Listening… speak freely';
   readonly micTooltip = 'Dictate';
+  readonly stopDictation = 'Stop dictation';
+  readonly sendStory = 'Send';
   readonly speechUnavailable = 'Speech recognition is not available on this device';
   readonly emptyTitle = 'Head full, plan empty';
   readonly emptyText =
@@ -106,7 +108,82 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly addGoal = 'Add goal';
   readonly addTask = 'Add task';
   readonly addStep = 'Add step';
+  editGoalTitle(number: string): string {
+    return `Goal ${number} title`;
+  }
+  editTaskTitle(number: string): string {
+    return `Task ${number} title`;
+  }
+  editStepTitle(number: string): string {
+    return `Step ${number} title`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Remove goal “${title}”`;
+  }
+  editRemoveTask(title: string): string {
+    return `Remove task “${title}”`;
+  }
+  editRemoveStep(title: string): string {
+    return `Remove step “${title}”`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Remove goal ${number}`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Remove task ${number}`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Remove step ${number}`;
+  }
   readonly allDoneCelebrate = 'All steps done! Great job.';
+  readonly changesTitle = 'What this story changed';
+  readonly changesNone = 'This story changed no goals or tasks';
+  changesNewGoals(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} new goal`
+      : `${count} new goals`;
+  }
+  changesNewTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} new task`
+      : `${count} new tasks`;
+  }
+  changesDoneSteps(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} step done`
+      : `${count} steps done`;
+  }
+  changesMovedDeadlines(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} deadline moved`
+      : `${count} deadlines moved`;
+  }
+  changesRemovedTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} task removed`
+      : `${count} tasks removed`;
+  }
+  readonly changeNew = 'New';
+  readonly changeDone = 'Done';
+  readonly changeMoved = 'Moved';
+  readonly changeRemoved = 'Removed';
+  changeIn(title: string, parent: string): string {
+    return `“${title}” in “${parent}”`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `“${title}”: from ${from} to ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `“${title}”: now due ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `“${title}”: no deadline now`;
+  }
+  readonly undo = 'Undo';
+  readonly undoStory = 'Undo this story';
+  readonly storyUndone = 'Story undone';
+  readonly errAlreadyUndone = 'This story has already been undone';
+  readonly errUndoGone = 'This story can no longer be undone';
   checkinQuestion(title: string): string {
     return `Did you do “${title}”?`;
   }
@@ -137,6 +214,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rebuild = 'Rebuild';
   readonly addToCalendar = 'Add to Google Calendar';
   readonly calendarFailed = "Couldn't open Google Calendar";
+  blockTimeRange(from: string, to: string): string {
+    return `${from} to ${to}`;
+  }
+  readonly blockStatusDone = 'Done';
+  readonly blockStatusSkipped = 'Skipped';
+  readonly blockStatusMoved = 'Moved to tomorrow';
   readonly kindTask = 'Task';
   readonly kindWork = 'Work';
   readonly kindStudy = 'Study';

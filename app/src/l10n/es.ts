@@ -60,6 +60,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly readyToSend = 'Listo para enviar';
   readonly listening = 'Escuchando… habla con libertad';
   readonly micTooltip = 'Dictar';
+  readonly stopDictation = 'Detener el dictado';
+  readonly sendStory = 'Enviar';
   readonly speechUnavailable = 'El reconocimiento de voz no está disponible en este dispositivo';
   readonly emptyTitle = 'Cabeza llena, plan vacío';
   readonly emptyText =
@@ -105,7 +107,82 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly addGoal = 'Añadir meta';
   readonly addTask = 'Añadir tarea';
   readonly addStep = 'Añadir paso';
+  editGoalTitle(number: string): string {
+    return `Título de la meta ${number}`;
+  }
+  editTaskTitle(number: string): string {
+    return `Título de la tarea ${number}`;
+  }
+  editStepTitle(number: string): string {
+    return `Título del paso ${number}`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Quitar la meta «${title}»`;
+  }
+  editRemoveTask(title: string): string {
+    return `Quitar la tarea «${title}»`;
+  }
+  editRemoveStep(title: string): string {
+    return `Quitar el paso «${title}»`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Quitar la meta ${number}`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Quitar la tarea ${number}`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Quitar el paso ${number}`;
+  }
   readonly allDoneCelebrate = '¡Todos los pasos hechos! Buen trabajo.';
+  readonly changesTitle = 'Qué cambió esta historia';
+  readonly changesNone = 'Esta historia no cambió metas ni tareas';
+  changesNewGoals(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} meta nueva`
+      : `${count} metas nuevas`;
+  }
+  changesNewTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} tarea nueva`
+      : `${count} tareas nuevas`;
+  }
+  changesDoneSteps(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} paso hecho`
+      : `${count} pasos hechos`;
+  }
+  changesMovedDeadlines(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} fecha límite cambiada`
+      : `${count} fechas límite cambiadas`;
+  }
+  changesRemovedTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} tarea eliminada`
+      : `${count} tareas eliminadas`;
+  }
+  readonly changeNew = 'Nueva';
+  readonly changeDone = 'Hecho';
+  readonly changeMoved = 'Cambio de fecha';
+  readonly changeRemoved = 'Eliminada';
+  changeIn(title: string, parent: string): string {
+    return `«${title}» en «${parent}»`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `«${title}»: del ${from} al ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `«${title}»: ahora para el ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `«${title}»: ya sin fecha límite`;
+  }
+  readonly undo = 'Deshacer';
+  readonly undoStory = 'Deshacer esta historia';
+  readonly storyUndone = 'Historia deshecha';
+  readonly errAlreadyUndone = 'Esta historia ya se deshizo';
+  readonly errUndoGone = 'Esta historia ya no se puede deshacer';
   checkinQuestion(title: string): string {
     return `¿Hiciste «${title}»?`;
   }
@@ -136,6 +213,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly rebuild = 'Rehacer';
   readonly addToCalendar = 'Añadir a Google Calendar';
   readonly calendarFailed = 'No se pudo abrir Google Calendar';
+  blockTimeRange(from: string, to: string): string {
+    return `${from} a ${to}`;
+  }
+  readonly blockStatusDone = 'Hecho';
+  readonly blockStatusSkipped = 'Omitido';
+  readonly blockStatusMoved = 'Movido a mañana';
   readonly kindTask = 'Tarea';
   readonly kindWork = 'Trabajo';
   readonly kindStudy = 'Estudio';

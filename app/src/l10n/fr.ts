@@ -61,6 +61,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly readyToSend = 'Prêt à envoyer';
   readonly listening = "J'écoute… parle librement";
   readonly micTooltip = 'Dicter';
+  readonly stopDictation = 'Arrêter la dictée';
+  readonly sendStory = 'Envoyer';
   readonly speechUnavailable = "La reconnaissance vocale n'est pas disponible sur cet appareil";
   readonly emptyTitle = 'Tête pleine, plan vide';
   readonly emptyText =
@@ -106,7 +108,82 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly addGoal = 'Ajouter un objectif';
   readonly addTask = 'Ajouter une tâche';
   readonly addStep = 'Ajouter une étape';
+  editGoalTitle(number: string): string {
+    return `Titre de l'objectif ${number}`;
+  }
+  editTaskTitle(number: string): string {
+    return `Titre de la tâche ${number}`;
+  }
+  editStepTitle(number: string): string {
+    return `Titre de l'étape ${number}`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Supprimer l'objectif « ${title} »`;
+  }
+  editRemoveTask(title: string): string {
+    return `Supprimer la tâche « ${title} »`;
+  }
+  editRemoveStep(title: string): string {
+    return `Supprimer l'étape « ${title} »`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Supprimer l'objectif ${number}`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Supprimer la tâche ${number}`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Supprimer l'étape ${number}`;
+  }
   readonly allDoneCelebrate = 'Toutes les étapes sont faites ! Bravo.';
+  readonly changesTitle = 'Ce que cette histoire a changé';
+  readonly changesNone = "Cette histoire n'a changé aucun objectif ni aucune tâche";
+  changesNewGoals(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} nouvel objectif`
+      : `${count} nouveaux objectifs`;
+  }
+  changesNewTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} nouvelle tâche`
+      : `${count} nouvelles tâches`;
+  }
+  changesDoneSteps(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} étape faite`
+      : `${count} étapes faites`;
+  }
+  changesMovedDeadlines(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} échéance déplacée`
+      : `${count} échéances déplacées`;
+  }
+  changesRemovedTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} tâche supprimée`
+      : `${count} tâches supprimées`;
+  }
+  readonly changeNew = 'Nouveau';
+  readonly changeDone = 'Faite';
+  readonly changeMoved = 'Échéance modifiée';
+  readonly changeRemoved = 'Supprimée';
+  changeIn(title: string, parent: string): string {
+    return `« ${title} » dans « ${parent} »`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `« ${title} » : du ${from} au ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `« ${title} » : désormais d'ici le ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `« ${title} » : plus d'échéance`;
+  }
+  readonly undo = 'Annuler';
+  readonly undoStory = 'Annuler cette histoire';
+  readonly storyUndone = 'Histoire annulée';
+  readonly errAlreadyUndone = 'Cette histoire a déjà été annulée';
+  readonly errUndoGone = 'Cette histoire ne peut plus être annulée';
   checkinQuestion(title: string): string {
     return `As-tu fait « ${title} » ?`;
   }
@@ -138,6 +215,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly rebuild = 'Reconstruire';
   readonly addToCalendar = 'Ajouter à Google Agenda';
   readonly calendarFailed = "Impossible d'ouvrir Google Agenda";
+  blockTimeRange(from: string, to: string): string {
+    return `${from} à ${to}`;
+  }
+  readonly blockStatusDone = 'Fait';
+  readonly blockStatusSkipped = 'Passé';
+  readonly blockStatusMoved = 'Reporté à demain';
   readonly kindTask = 'Tâche';
   readonly kindWork = 'Travail';
   readonly kindStudy = 'Études';

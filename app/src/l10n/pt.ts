@@ -60,6 +60,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly readyToSend = 'Pronto para enviar';
   readonly listening = 'Ouvindo… fale à vontade';
   readonly micTooltip = 'Ditar';
+  readonly stopDictation = 'Parar o ditado';
+  readonly sendStory = 'Enviar';
   readonly speechUnavailable = 'O reconhecimento de voz não está disponível neste dispositivo';
   readonly emptyTitle = 'Cabeça cheia, plano vazio';
   readonly emptyText =
@@ -105,7 +107,82 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly addGoal = 'Adicionar meta';
   readonly addTask = 'Adicionar tarefa';
   readonly addStep = 'Adicionar etapa';
+  editGoalTitle(number: string): string {
+    return `Título da meta ${number}`;
+  }
+  editTaskTitle(number: string): string {
+    return `Título da tarefa ${number}`;
+  }
+  editStepTitle(number: string): string {
+    return `Título da etapa ${number}`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Remover a meta «${title}»`;
+  }
+  editRemoveTask(title: string): string {
+    return `Remover a tarefa «${title}»`;
+  }
+  editRemoveStep(title: string): string {
+    return `Remover a etapa «${title}»`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Remover a meta ${number}`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Remover a tarefa ${number}`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Remover a etapa ${number}`;
+  }
   readonly allDoneCelebrate = 'Todas as etapas concluídas! Ótimo trabalho.';
+  readonly changesTitle = 'O que esta história mudou';
+  readonly changesNone = 'Esta história não mudou metas nem tarefas';
+  changesNewGoals(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} nova meta`
+      : `${count} novas metas`;
+  }
+  changesNewTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} nova tarefa`
+      : `${count} novas tarefas`;
+  }
+  changesDoneSteps(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} etapa concluída`
+      : `${count} etapas concluídas`;
+  }
+  changesMovedDeadlines(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} prazo alterado`
+      : `${count} prazos alterados`;
+  }
+  changesRemovedTasks(count: number): string {
+    return pluralCategory(this.localeName, count) === 'one'
+      ? `${count} tarefa removida`
+      : `${count} tarefas removidas`;
+  }
+  readonly changeNew = 'Nova';
+  readonly changeDone = 'Concluída';
+  readonly changeMoved = 'Prazo alterado';
+  readonly changeRemoved = 'Removida';
+  changeIn(title: string, parent: string): string {
+    return `«${title}» em «${parent}»`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `«${title}»: de ${from} para ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `«${title}»: agora até ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `«${title}»: sem prazo agora`;
+  }
+  readonly undo = 'Desfazer';
+  readonly undoStory = 'Desfazer esta história';
+  readonly storyUndone = 'História desfeita';
+  readonly errAlreadyUndone = 'Esta história já foi desfeita';
+  readonly errUndoGone = 'Esta história não pode mais ser desfeita';
   checkinQuestion(title: string): string {
     return `Você fez «${title}»?`;
   }
@@ -136,6 +213,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly rebuild = 'Refazer';
   readonly addToCalendar = 'Adicionar ao Google Agenda';
   readonly calendarFailed = 'Não foi possível abrir o Google Agenda';
+  blockTimeRange(from: string, to: string): string {
+    return `${from} às ${to}`;
+  }
+  readonly blockStatusDone = 'Feito';
+  readonly blockStatusSkipped = 'Pulado';
+  readonly blockStatusMoved = 'Adiado para amanhã';
   readonly kindTask = 'Tarefa';
   readonly kindWork = 'Trabalho';
   readonly kindStudy = 'Estudo';

@@ -13,6 +13,12 @@ function streakNoun(category: PluralCategory): string {
   }
 }
 
+/** The form for a count: one (1, 21), few (2–4, 22–24), many (0, 5–20, 25–30). */
+function byCount(category: PluralCategory, [one, few, many]: [string, string, string]): string {
+  if (category === 'one') return one;
+  return category === 'few' ? few : many;
+}
+
 /** Accusative after "через": минуту, минуты, минут. */
 function minuteNoun(category: PluralCategory): string {
   switch (category) {
@@ -84,6 +90,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly readyToSend = 'Можно отправлять';
   readonly listening = 'Слушаю… говорите свободно';
   readonly micTooltip = 'Надиктовать';
+  readonly stopDictation = 'Остановить диктовку';
+  readonly sendStory = 'Отправить';
   readonly speechUnavailable = 'Распознавание речи недоступно на этом устройстве';
   readonly emptyTitle = 'Голова полна, план пуст';
   readonly emptyText =
@@ -129,7 +137,92 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly addGoal = 'Добавить цель';
   readonly addTask = 'Добавить задачу';
   readonly addStep = 'Добавить шаг';
+  editGoalTitle(number: string): string {
+    return `Название цели ${number}`;
+  }
+  editTaskTitle(number: string): string {
+    return `Название задачи ${number}`;
+  }
+  editStepTitle(number: string): string {
+    return `Название шага ${number}`;
+  }
+  editRemoveGoal(title: string): string {
+    return `Удалить цель «${title}»`;
+  }
+  editRemoveTask(title: string): string {
+    return `Удалить задачу «${title}»`;
+  }
+  editRemoveStep(title: string): string {
+    return `Удалить шаг «${title}»`;
+  }
+  editRemoveGoalAt(number: string): string {
+    return `Удалить цель ${number}`;
+  }
+  editRemoveTaskAt(number: string): string {
+    return `Удалить задачу ${number}`;
+  }
+  editRemoveStepAt(number: string): string {
+    return `Удалить шаг ${number}`;
+  }
   readonly allDoneCelebrate = 'Все шаги выполнены! Отличная работа.';
+  readonly changesTitle = 'Что изменила эта история';
+  readonly changesNone = 'Эта история не изменила ни целей, ни задач';
+  changesNewGoals(count: number): string {
+    return byCount(pluralCategory(this.localeName, count), [
+      `${count} новая цель`,
+      `${count} новые цели`,
+      `${count} новых целей`,
+    ]);
+  }
+  changesNewTasks(count: number): string {
+    return byCount(pluralCategory(this.localeName, count), [
+      `${count} новая задача`,
+      `${count} новые задачи`,
+      `${count} новых задач`,
+    ]);
+  }
+  changesDoneSteps(count: number): string {
+    return byCount(pluralCategory(this.localeName, count), [
+      `${count} шаг выполнен`,
+      `${count} шага выполнены`,
+      `${count} шагов выполнено`,
+    ]);
+  }
+  changesMovedDeadlines(count: number): string {
+    return byCount(pluralCategory(this.localeName, count), [
+      `${count} срок перенесён`,
+      `${count} срока перенесены`,
+      `${count} сроков перенесено`,
+    ]);
+  }
+  changesRemovedTasks(count: number): string {
+    return byCount(pluralCategory(this.localeName, count), [
+      `${count} задача удалена`,
+      `${count} задачи удалены`,
+      `${count} задач удалено`,
+    ]);
+  }
+  readonly changeNew = 'Новая';
+  readonly changeDone = 'Выполнен';
+  readonly changeMoved = 'Срок изменён';
+  readonly changeRemoved = 'Удалена';
+  changeIn(title: string, parent: string): string {
+    return `«${title}» в «${parent}»`;
+  }
+  changeDeadlineMoved(title: string, from: string, to: string): string {
+    return `«${title}»: с ${from} на ${to}`;
+  }
+  changeDeadlineSet(title: string, to: string): string {
+    return `«${title}»: теперь до ${to}`;
+  }
+  changeDeadlineDropped(title: string): string {
+    return `«${title}»: срока больше нет`;
+  }
+  readonly undo = 'Отменить';
+  readonly undoStory = 'Отменить эту историю';
+  readonly storyUndone = 'История отменена';
+  readonly errAlreadyUndone = 'Эта история уже отменена';
+  readonly errUndoGone = 'Эту историю уже нельзя отменить';
   checkinQuestion(title: string): string {
     return `Вы сделали «${title}»?`;
   }
@@ -158,6 +251,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly rebuild = 'Перестроить';
   readonly addToCalendar = 'Добавить в Google Календарь';
   readonly calendarFailed = 'Не удалось открыть Google Календарь';
+  blockTimeRange(from: string, to: string): string {
+    return `с ${from} до ${to}`;
+  }
+  readonly blockStatusDone = 'Сделано';
+  readonly blockStatusSkipped = 'Пропущено';
+  readonly blockStatusMoved = 'Перенесено на завтра';
   readonly kindTask = 'Задача';
   readonly kindWork = 'Работа';
   readonly kindStudy = 'Учёба';

@@ -5,9 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 
 import { PlanDoc } from '../models/plan';
+import { EditPlanScreen } from '../screens/edit/EditPlanScreen';
 import { HomeShell } from '../screens/HomeShell';
 import { PlanDetailScreen } from '../screens/now/PlanDetailScreen';
 import { RootGate } from '../screens/RootGate';
+import { StoryScreen } from '../screens/story/StoryScreen';
 import { VerifyScreen } from '../screens/VerifyScreen';
 import type { RootStackParamList } from './types';
 
@@ -17,11 +19,29 @@ function VerifyRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Veri
   return <VerifyScreen email={route.params.email} />;
 }
 
+// The Now tab reloads when it is shown again, so the review needs no callback of its own.
+const noReload = () => undefined;
+
+function StoryReviewRoute() {
+  return <StoryScreen reviewMode onMerged={noReload} />;
+}
+
 function PlanDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PlanDetail'>) {
   const json = route.params?.doc;
+  const beforeJson = route.params?.before;
   // Read once per page: a redraw must not replace the document the page has moved on from.
   const [doc] = useState(() => (json === undefined ? null : PlanDoc.fromJson(json)));
-  return <PlanDetailScreen doc={doc} />;
+  const [before] = useState(() =>
+    beforeJson === undefined ? undefined : PlanDoc.fromJson(beforeJson).plan,
+  );
+  return <PlanDetailScreen doc={doc} before={before} />;
+}
+
+function EditPlanRoute({ route }: NativeStackScreenProps<RootStackParamList, 'EditPlan'>) {
+  const json = route.params.doc;
+  // Read once: the edit rows are tied to the objects of this one reading.
+  const [doc] = useState(() => PlanDoc.fromJson(json));
+  return <EditPlanScreen doc={doc} />;
 }
 
 /** The app's pages. The gate shows its chosen screen inside itself; moving on replaces pages. */
@@ -46,6 +66,8 @@ export function RootStack({
       <Stack.Screen name="Home" component={HomeShell} />
       <Stack.Screen name="Verify" component={VerifyRoute} initialParams={verifyParams} />
       <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
+      <Stack.Screen name="StoryReview" component={StoryReviewRoute} />
+      <Stack.Screen name="EditPlan" component={EditPlanRoute} />
     </Stack.Navigator>
   );
 }

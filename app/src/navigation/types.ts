@@ -7,8 +7,16 @@ export type RootStackParamList = {
   Gate: undefined;
   Home: undefined;
   Verify: { email: string };
-  /** A plan document in its JSON form (route parameters stay plain data); none loads the stored plan. */
-  PlanDetail: { doc?: JsonObject } | undefined;
+  /**
+   * A plan document in its JSON form (route parameters stay plain data); none loads the stored
+   * plan. `before`: the plan as it stood before the change that led here (a merged story), absent
+   * when there was none.
+   */
+  PlanDetail: { doc?: JsonObject; before?: JsonObject } | undefined;
+  /** The story screen as the evening review, over the shell. */
+  StoryReview: undefined;
+  /** The plan editor, over the plan document it starts from (JSON form). */
+  EditPlan: { doc: JsonObject };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -18,14 +18,14 @@ import type { HomeTabs, ReloadHandle } from './homeTabs';
 import { NowScreen } from './now/NowScreen';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SchedulePlaceholder } from './placeholders/SchedulePlaceholder';
-import { StoryPlaceholder } from './placeholders/StoryPlaceholder';
+import { StoryScreen } from './story/StoryScreen';
 
 export type { HomeTabs, ReloadHandle } from './homeTabs';
 
 const DEFAULT_TABS: HomeTabs = {
   Now: NowScreen,
   Schedule: SchedulePlaceholder,
-  Story: StoryPlaceholder,
+  Story: StoryScreen,
   Profile: ProfilePlaceholder,
 };
 

@@ -3,3 +3,4 @@ export { nodeDocumentFiles } from './nodeDocumentFiles';
 export { MemoryPreferences, MemorySecureStore } from './memoryStores';
 export { FakeScheduler } from './fakeScheduler';
 export { FakeConnectivity } from './fakeConnectivity';
+export { FakeSpeech } from './fakeSpeech';

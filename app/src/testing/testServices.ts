@@ -9,12 +9,14 @@ import { PlanSync } from '../planSync';
 import type { Services } from '../services';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeScheduler } from './fakeScheduler';
+import { FakeSpeech } from './fakeSpeech';
 import { MemoryPreferences } from './memoryStores';
 import { nodeDocumentFiles } from './nodeDocumentFiles';
 
 /**
  * Stand-ins for every device-backed service: a cache in a fresh temp folder, in-memory
- * preferences, a network switch and a scheduler that only records; `over` replaces any of them.
+ * preferences, a network switch, a scheduler that only records and a speech recogniser that
+ * hears only what the test says; `over` replaces any of them.
  * The plan sync sends through the API client and cache that end up in the set. A screen under
  * test that is not given a service of its own gets these, never the device modules.
  */
@@ -36,6 +38,7 @@ export function testServices(over: Partial<Services> = {}): Partial<Services> {
     getAppInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
     haptics: { light: async () => {}, medium: async () => {} },
     connectivity: new FakeConnectivity(),
+    speech: new FakeSpeech(),
     notifications: new NotificationService({
       scheduler: new FakeScheduler(),
       cache: localCache,

@@ -12,15 +12,30 @@ import { Snackbar, Text } from 'react-native-paper';
 
 export const SNACK_ERROR_COLOR = '#D32F2F';
 
+/** A button on the snack bar; pressing it also closes the bar. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackOptions {
+  error?: boolean;
+  action?: SnackAction;
+}
+
 export interface SnackApi {
-  show(text: string, opts?: { error?: boolean }): void;
+  show(text: string, opts?: SnackOptions): void;
 }
 
 interface Snack {
   id: number;
   text: string;
   error: boolean;
+  action?: SnackAction;
 }
+
+// A bar with a button stays longer, so a screen reader or keyboard user can still reach it.
+const ACTION_DURATION = Snackbar.DURATION_LONG;
 
 const SnackContext = createContext<SnackApi>({ show: () => undefined });
 const SnackInsetContext = createContext<(bottom: number) => void>(() => undefined);
@@ -29,11 +44,12 @@ const SnackInsetContext = createContext<(bottom: number) => void>(() => undefine
 export function SnackProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
-  const show = useCallback((text: string, opts?: { error?: boolean }) => {
+  const show = useCallback((text: string, opts?: SnackOptions) => {
     setSnack((previous) => ({
       id: (previous?.id ?? 0) + 1,
       text,
       error: opts?.error === true,
+      action: opts?.action,
     }));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
@@ -55,6 +71,18 @@ export function SnackProvider({ children }: { children: ReactNode }) {
               role={snack.error ? 'alert' : 'status'}
               wrapperStyle={{ bottom: bottomInset }}
               style={snack.error ? styles.error : undefined}
+              duration={snack.action === undefined ? undefined : ACTION_DURATION}
+              action={
+                snack.action === undefined
+                  ? undefined
+                  : {
+                      label: snack.action.label,
+                      onPress: snack.action.onPress,
+                      testID: 'snack-action',
+                      // The toolkit's action colour is made for its dark bar, not the red one.
+                      ...(snack.error && { textColor: '#FFFFFF' }),
+                    }
+              }
             >
               {snack.error ? <Text style={styles.errorText}>{snack.text}</Text> : snack.text}
             </Snackbar>

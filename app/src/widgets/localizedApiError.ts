@@ -25,6 +25,8 @@ const TEXT_BY_CODE: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey
   ['wrong_credentials', 'errWrongCredentials'],
   ['invalid_input', 'errCheckInput'],
   ['server', 'errServer'],
+  ['already_undone', 'errAlreadyUndone'],
+  ['undo_gone', 'errUndoGone'],
 ]);
 
 // A tag, comment or doctype; a lone "<" as in "a < b" is text.

@@ -99,4 +99,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   INSERT INTO plan_revisions (plan_id, updated_at, body) SELECT id, updated_at, body FROM plans;
   `,
+  // Which revisions a story merge made, and the one each started from, so a merge can be undone.
+  // Revisions from before the upgrade count as plain writes: nothing recorded which of them came
+  // from a story, so those merges cannot be undone.
+  `
+  ALTER TABLE plan_revisions ADD COLUMN kind TEXT NOT NULL DEFAULT 'write';
+  ALTER TABLE plan_revisions ADD COLUMN before_at TEXT;
+  ALTER TABLE plan_revisions ADD COLUMN undone_at TEXT;
+  `,
 ];

@@ -36,6 +36,24 @@ function toDoc(row: PlanRow): PlanDocJson {
 
 const CACHE_ENTRIES = 1000;
 
+/** What made a revision: a story merge, the undoing of one, or any other write. */
+export type RevisionKind = 'merge' | 'undo' | 'write';
+
+/** A revision that a story merge made. */
+export interface MergeRevision {
+  body: PlanBodyJson;
+  /** The `updated_at` of the revision the merge was stored over; null when it made the plan. */
+  beforeAt: string | null;
+  /** The `updated_at` of the revision that undid the merge, once it is undone. */
+  undoneAt: string | null;
+}
+
+interface MergeRow {
+  body: string;
+  before_at: string | null;
+  undone_at: string | null;
+}
+
 /** Bodies kept per plan for merging late writes; older ones are dropped on each write. */
 export const PLAN_REVISIONS = 30;
 
@@ -64,6 +82,8 @@ export class PlanRepo {
   private readonly pruneRevisions;
   private readonly revisionBody;
   private readonly revisionStamps;
+  private readonly mergeRow;
+  private readonly markUndone;
   private readonly atomic;
 
   constructor(db: Db) {
@@ -84,8 +104,8 @@ export class PlanRepo {
       .prepare<[number], string>('SELECT updated_at FROM plans WHERE id = ?')
       .pluck();
     this.insertRevision = db.prepare(
-      `INSERT OR REPLACE INTO plan_revisions (plan_id, updated_at, body)
-       VALUES (@planId, @at, @body)`,
+      `INSERT OR REPLACE INTO plan_revisions (plan_id, updated_at, body, kind, before_at)
+       VALUES (@planId, @at, @body, @kind, @beforeAt)`,
     );
     this.pruneRevisions = db.prepare(
       `DELETE FROM plan_revisions WHERE plan_id = @planId AND id <= (
@@ -102,6 +122,13 @@ export class PlanRepo {
         'SELECT updated_at FROM plan_revisions WHERE plan_id = ? ORDER BY id DESC',
       )
       .pluck();
+    this.mergeRow = db.prepare<[number, string], MergeRow>(
+      `SELECT body, before_at, undone_at FROM plan_revisions
+       WHERE plan_id = ? AND updated_at = ? AND kind = 'merge'`,
+    );
+    this.markUndone = db.prepare(
+      'UPDATE plan_revisions SET undone_at = @at WHERE plan_id = @planId AND updated_at = @mergeAt',
+    );
   }
 
   /** The body the plan had when its `updated_at` was `updatedAt`, while that is still kept. */
@@ -115,8 +142,25 @@ export class PlanRepo {
     return this.revisionStamps.all(planId);
   }
 
-  private remember(planId: number, at: string, body: string): void {
-    this.insertRevision.run({ planId, at, body });
+  /** The revision a story merge stored under `updatedAt`, while it is still kept. */
+  mergeRevision(planId: number, updatedAt: string): MergeRevision | undefined {
+    const row = this.mergeRow.get(planId, updatedAt);
+    if (!row) return undefined;
+    return {
+      body: JSON.parse(row.body) as PlanBodyJson,
+      beforeAt: row.before_at,
+      undoneAt: row.undone_at,
+    };
+  }
+
+  private remember(
+    planId: number,
+    at: string,
+    body: string,
+    kind: RevisionKind = 'write',
+    beforeAt: string | null = null,
+  ): void {
+    this.insertRevision.run({ planId, at, body, kind, beforeAt });
     this.pruneRevisions.run({ planId, keep: PLAN_REVISIONS });
   }
 
@@ -150,7 +194,8 @@ export class PlanRepo {
     return this.atomic(() => {
       const info = this.insert.run({ userId, title: plan.title ?? '', story, body, model, at });
       const id = Number(info.lastInsertRowid);
-      this.remember(id, at, body);
+      // Only a story makes a plan, so its first revision is a merge with nothing before it.
+      this.remember(id, at, body, 'merge');
       return id;
     });
   }
@@ -182,9 +227,26 @@ export class PlanRepo {
     this.forget(id);
     const body = JSON.stringify(plan);
     return this.atomic(() => {
-      const stamp = nextStamp(this.stampOf.get(id), at);
+      const previous = this.stampOf.get(id);
+      const stamp = nextStamp(previous, at);
       this.updateMerged.run({ id, title: plan.title ?? '', story, body, model, at: stamp });
-      this.remember(id, stamp, body);
+      this.remember(id, stamp, body, 'merge', previous ?? null);
+      return stamp;
+    });
+  }
+
+  /**
+   * Stores the body that undoes the merge stored under `mergeAt` and marks that merge undone, in
+   * one step. Returns the stored `updated_at`.
+   */
+  replaceUndone(id: number, plan: PlanBodyJson, at: string, mergeAt: string): string {
+    this.forget(id);
+    const body = JSON.stringify(plan);
+    return this.atomic(() => {
+      const stamp = nextStamp(this.stampOf.get(id), at);
+      this.updateBody.run({ id, title: plan.title ?? '', body, at: stamp });
+      this.remember(id, stamp, body, 'undo');
+      this.markUndone.run({ planId: id, mergeAt, at: stamp });
       return stamp;
     });
   }

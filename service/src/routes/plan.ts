@@ -9,12 +9,19 @@ import { HttpError } from '../http/errors.js';
 import { LangSchema, strict } from '../http/schemas.js';
 import { carryOverTicks } from '../plan/carryOverTicks.js';
 import { doneKeys, newlyDone } from '../plan/stepKeys.js';
-import { resolvePlanWrite } from '../plan/threeWayMerge.js';
+import { resolvePlanWrite, threeWayMerge } from '../plan/threeWayMerge.js';
 import { applyRepeats, stampLastDone } from '../planner/index.js';
-import { PlanBodySchema } from '../planner/types.js';
+import { PlanBodySchema, type PlanBodyJson } from '../planner/types.js';
 
 const STORY_MIN = 10;
 const STORY_MAX = 20000;
+
+/** What the first story of a plan was merged into: nothing but the title it gave the plan. */
+const emptyPlan = (merged: PlanBodyJson): PlanBodyJson => ({
+  title: merged.title ?? null,
+  summary: '',
+  goals: [],
+});
 
 export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, engine, config } = ctx;
@@ -95,6 +102,54 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         })();
         if (!saved) throw new HttpError(429, 'Monthly story limit reached');
         return saved;
+      },
+    );
+
+    /*
+     * Takes back what one story merge changed. The merge's own revision is the base and the
+     * revision it was stored over is "ours", folded into the plan as it is now: the rows, ticks
+     * and fields the story brought go back to how they were, while ticks and edits made since
+     * stay (a row the story added and the user has ticked or changed since is kept, as the merge
+     * rules keep a row changed on the other side). An older merge can be undone after a later one
+     * the same way: only what that story changed is taken back.
+     *
+     * A merge is undone once; asking again is 409 and changes nothing. The merge still counts
+     * against the monthly allowance: the AI did the work, and giving it back would let a free
+     * account merge, look and undo without end.
+     */
+    app.post(
+      '/plan/undo',
+      {
+        preHandler: confirmed,
+        schema: {
+          body: Type.Object({ merge: Type.String({ minLength: 1, maxLength: 64 }) }, strict),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const mergeAt = request.body.merge;
+        const saved = repos.db.transaction(() => {
+          const doc = repos.plans.findByUser(user.id);
+          const merge = doc && repos.plans.mergeRevision(doc.id, mergeAt);
+          if (!doc || !merge) throw new HttpError(404, 'No such story merge');
+          if (merge.undoneAt !== null) {
+            throw new HttpError(409, 'This story has already been undone');
+          }
+          const before =
+            merge.beforeAt === null
+              ? emptyPlan(merge.body)
+              : repos.plans.revision(doc.id, merge.beforeAt);
+          // Dropped with the oldest revisions: what the story changed can no longer be told.
+          if (!before) throw new HttpError(404, 'This story is too old to undo');
+          const plan = threeWayMerge(merge.body, before, doc.plan);
+          // Rows the story removed come back beside rows added since, which can pass the limits.
+          if (!Value.Check(PlanBodySchema, plan)) {
+            throw new HttpError(400, 'The restored plan exceeds the plan limits');
+          }
+          repos.plans.replaceUndone(doc.id, plan, clock.now().toISOString(), mergeAt);
+          return repos.plans.findByUser(user.id);
+        })();
+        return { ok: true, plan: saved };
       },
     );
 

@@ -150,6 +150,29 @@ const OPERATIONS: OperationCase[] = [
     ],
   },
   {
+    name: 'undoMerge',
+    call: (api) => api.undoMerge('2025-03-02T10:00:00.000Z'),
+    method: 'POST',
+    path: '/plumwick-api/api/plan/undo',
+    sent: '{"merge":"2025-03-02T10:00:00.000Z"}',
+    headers: 'token',
+    success: json(200, { ok: true, plan: PLAN_DOC_JSON }),
+    expectSuccess: expectPlanDoc,
+    special: [
+      [
+        '409',
+        json(409, { detail: 'This story has already been undone' }),
+        failure('Story already undone', 'already_undone'),
+      ],
+      [
+        '404',
+        json(404, { detail: 'No such story merge' }),
+        failure('Story can no longer be undone', 'undo_gone'),
+      ],
+      ['200 without a plan', json(200, { ok: true }), { error: TypeError }],
+    ],
+  },
+  {
     name: 'getWeek',
     call: (api) => api.getWeek('2025-03-10'),
     method: 'GET',

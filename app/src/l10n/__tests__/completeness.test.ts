@@ -9,6 +9,11 @@ const NUMBER_PARAMETERS = new Set([
   'verifyResendIn',
   'storiesUsed',
   'errTooManyAttempts',
+  'changesNewGoals',
+  'changesNewTasks',
+  'changesDoneSteps',
+  'changesMovedDeadlines',
+  'changesRemovedTasks',
 ]);
 
 /** Distinct arguments per position, so a dropped or swapped one shows. */

@@ -60,3 +60,27 @@ describe('errTooManyAttempts', () => {
     expect(lookupAppLocalizations(locale).errTooManyAttempts(minutes)).toBe(expected);
   });
 });
+
+// The counts of the card that lists what a story changed; French and Portuguese count 0 as "one".
+describe('changes counts', () => {
+  it.each([
+    ['en', 'changesNewTasks', 1, '1 new task'],
+    ['en', 'changesNewTasks', 0, '0 new tasks'],
+    ['de', 'changesNewGoals', 1, '1 neues Ziel'],
+    ['de', 'changesNewGoals', 3, '3 neue Ziele'],
+    ['es', 'changesDoneSteps', 1, '1 paso hecho'],
+    ['es', 'changesDoneSteps', 4, '4 pasos hechos'],
+    ['fr', 'changesNewGoals', 0, '0 nouvel objectif'],
+    ['fr', 'changesNewGoals', 2, '2 nouveaux objectifs'],
+    ['pt', 'changesRemovedTasks', 1, '1 tarefa removida'],
+    ['pt', 'changesRemovedTasks', 2, '2 tarefas removidas'],
+    ['ru', 'changesMovedDeadlines', 1, '1 срок перенесён'],
+    ['ru', 'changesMovedDeadlines', 3, '3 срока перенесены'],
+    ['ru', 'changesMovedDeadlines', 11, '11 сроков перенесено'],
+    ['ru', 'changesNewTasks', 21, '21 новая задача'],
+    ['ru', 'changesNewTasks', 24, '24 новые задачи'],
+    ['ru', 'changesNewTasks', 0, '0 новых задач'],
+  ] as const)('%s %s with %i gives %j', (locale, key, count, expected) => {
+    expect(lookupAppLocalizations(locale)[key](count)).toBe(expected);
+  });
+});

@@ -49,6 +49,12 @@ export function NowScreen({ ref, onOpenStory }: NowTabProps) {
     if (doc !== null) openThenReload(() => navigation.navigate('EditPlan', { doc: doc.toJson() }));
   };
 
+  const openReview = () =>
+    openThenReload(
+      () => navigation.navigate('StoryReview'),
+      () => void controller.checkReviewedToday(),
+    );
+
   const streak = state.me?.streak ?? 0;
   return (
     <SafeAreaView
@@ -86,6 +92,7 @@ export function NowScreen({ ref, onOpenStory }: NowTabProps) {
         state={state}
         controller={controller}
         onOpenStory={onOpenStory}
+        onOpenReview={openReview}
         onRefresh={() => controller.reload()}
       />
     </SafeAreaView>
@@ -96,11 +103,13 @@ function NowBody({
   state,
   controller,
   onOpenStory,
+  onOpenReview,
   onRefresh,
 }: {
   state: NowState;
   controller: NowController;
   onOpenStory: () => void;
+  onOpenReview: () => void;
   onRefresh: () => void;
 }) {
   const theme = useTheme();
@@ -178,7 +187,7 @@ function NowBody({
           {controller.showReviewCard() ? (
             <StaggerIn>
               <View style={styles.gap10}>
-                <ReviewCard onPress={onOpenStory} />
+                <ReviewCard onPress={onOpenReview} />
               </View>
             </StaggerIn>
           ) : null}

@@ -5,7 +5,8 @@ import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { ApiException } from '../../api/ApiException';
 import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
-import { PlanDoc } from '../../models/plan';
+import { PlanDoc, type PlanBody } from '../../models/plan';
+import { planChanges } from '../../models/planChanges';
 import { useRootNavigation } from '../../navigation/types';
 import { useServices } from '../../services';
 import { AppCard } from '../../widgets/AppCard';
@@ -13,6 +14,7 @@ import { AppIcon } from '../../widgets/icons';
 import { CONTENT_MAX_WIDTH } from '../../widgets/layout';
 import { localizedApiError } from '../../widgets/localizedApiError';
 import { PlanBodyView } from '../../widgets/plan';
+import { PlanChangesCard } from '../../widgets/PlanChangesCard';
 import { useSnack } from '../../widgets/SnackHost';
 import { StaggerIn } from '../../widgets/StaggerIn';
 
@@ -31,9 +33,16 @@ function withStep(doc: PlanDoc, g: number, t: number, s: number, done: boolean):
 
 /**
  * One plan document in full on its own page, with steps to tick. Without a document it loads the
- * stored plan.
+ * stored plan. With `before`, the plan as it was before the story merge that gave `doc`, it shows
+ * what that story changed and offers to undo it.
  */
-export function PlanDetailScreen({ doc: initialDoc }: { doc: PlanDoc | null }) {
+export function PlanDetailScreen({
+  doc: initialDoc,
+  before,
+}: {
+  doc: PlanDoc | null;
+  before?: PlanBody;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const { api, localCache } = useServices();
@@ -48,6 +57,12 @@ export function PlanDetailScreen({ doc: initialDoc }: { doc: PlanDoc | null }) {
   const lastTick = useRef(0);
   // The body this page last left in the cache as unsent.
   const wroteOffline = useRef<string | null>(null);
+  // What the story changed, measured on the plan it gave (later ticks are not the story's), and
+  // shown until it is undone.
+  const [changes, setChanges] = useState(() =>
+    before === undefined || initialDoc === null ? null : planChanges(before, initialDoc.plan),
+  );
+  const [undoing, setUndoing] = useState(false);
 
   const show = useCallback((next: PlanDoc) => {
     shown.current = next;
@@ -113,12 +128,54 @@ export function PlanDetailScreen({ doc: initialDoc }: { doc: PlanDoc | null }) {
     }
   };
 
+  /**
+   * Opens the editor on the plan shown and refreshes once back: an edit kept offline is in the
+   * cache as unsent, whatever else the service now holds comes with the refresh.
+   */
+  const _openEditor = () => {
+    const current = shown.current;
+    if (current === null) return;
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      void (async () => {
+        const cached = await localCache.loadPlan();
+        if (cached.dirty && cached.doc?.id === current.id && mounted.current) show(cached.doc);
+        await _refresh();
+      })();
+    });
+    navigation.navigate('EditPlan', { doc: current.toJson() });
+  };
+
+  const _undoStory = async () => {
+    if (initialDoc === null) return;
+    setUndoing(true);
+    try {
+      const restored = await api.undoMerge(initialDoc.updatedAt);
+      // An answer to a tick sent before the undo still holds the story: it must not be shown.
+      lastTick.current += 1;
+      // Unsent changes in the cache go out with the revision they started from, and the service
+      // folds them into the restored plan; overwriting them here would lose them.
+      if (!(await localCache.loadPlan()).dirty) await localCache.savePlan(restored);
+      if (!mounted.current) return;
+      show(restored);
+      setChanges(null);
+      snack.show(l10n.storyUndone);
+    } catch (error) {
+      if (!mounted.current) return;
+      // Undone already (from the snack bar, say): there is nothing left to offer.
+      if (error instanceof ApiException && error.code === 'already_undone') setChanges(null);
+      snack.show(localizedApiError(l10n, error), { error: true });
+    } finally {
+      if (mounted.current) setUndoing(false);
+    }
+  };
+
   const title = doc === null ? l10n.planTitle : doc.title;
   const summary = doc?.plan.summary ?? '';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={0}>
+      <Appbar.Header statusBarHeight={0} role="banner">
         {navigation.canGoBack() ? (
           <Appbar.BackAction
             testID="plan-detail-back"
@@ -143,6 +200,14 @@ export function PlanDetailScreen({ doc: initialDoc }: { doc: PlanDoc | null }) {
             onPress={() => void _refresh()}
           />
         ) : null}
+        {doc !== null ? (
+          <Appbar.Action
+            testID="plan-detail-edit"
+            icon="note-edit-outline"
+            accessibilityLabel={l10n.editPlan}
+            onPress={_openEditor}
+          />
+        ) : null}
       </Appbar.Header>
       <View role="main" style={styles.body}>
         {doc === null ? (
@@ -162,6 +227,16 @@ export function PlanDetailScreen({ doc: initialDoc }: { doc: PlanDoc | null }) {
               />
             }
           >
+            {changes !== null ? (
+              <StaggerIn>
+                <PlanChangesCard
+                  changes={changes}
+                  undoing={undoing}
+                  onUndo={() => void _undoStory()}
+                  style={styles.changes}
+                />
+              </StaggerIn>
+            ) : null}
             {summary !== '' ? (
               <StaggerIn>
                 <AppCard padding={16} style={styles.summary} testID="plan-detail-summary">
@@ -193,6 +268,7 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
+  changes: { marginBottom: 12 },
   summary: { marginBottom: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   summaryText: { flex: 1 },

@@ -84,4 +84,56 @@ describe('SnackProvider', () => {
     fireEvent.press(screen.getByText('show'));
     expect(wrapperBottomOf('snack')).toBe(0);
   });
+
+  describe('with an action', () => {
+    function ActionTrigger({ onUndo, error }: { onUndo: () => void; error?: boolean }) {
+      const snack = useSnack();
+      return (
+        <Text
+          onPress={() =>
+            snack.show('Story added', { error, action: { label: 'Undo', onPress: onUndo } })
+          }
+        >
+          show
+        </Text>
+      );
+    }
+
+    it('offers the action as a named button that runs once and closes the bar', () => {
+      const onUndo = jest.fn();
+      renderHost(<ActionTrigger onUndo={onUndo} />);
+      fireEvent.press(screen.getByText('show'));
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      expect(onUndo).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('snack')).toBeNull();
+    });
+
+    it('draws the action white on the red bar', () => {
+      renderHost(<ActionTrigger onUndo={() => undefined} error />);
+      fireEvent.press(screen.getByText('show'));
+      expect(screen.getByTestId('snack-error')).toBeTruthy();
+      const label = screen.getByText('Undo');
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#FFFFFF' });
+    });
+
+    it('stays longer than a plain message, so the button can still be reached', () => {
+      jest.useFakeTimers();
+      try {
+        renderHost(<ActionTrigger onUndo={() => undefined} />);
+        fireEvent.press(screen.getByText('show'));
+        act(() => jest.advanceTimersByTime(8_000));
+        expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+        act(() => jest.advanceTimersByTime(3_000));
+        expect(screen.queryByTestId('snack')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('leaves a plain message without a button', () => {
+      renderHost(<Trigger text="Saved" />);
+      fireEvent.press(screen.getByText('show'));
+      expect(screen.queryByRole('button')).toBeNull();
+    });
+  });
 });

@@ -37,6 +37,8 @@ describe('localizedApiError', () => {
     ['wrong_credentials', 'Wrong email or password', 'Wrong email or password'],
     ['invalid_input', 'Check email and password', 'Check your email and password'],
     ['server', 'Server error (502)', 'Something went wrong on the server. Try again later.'],
+    ['already_undone', 'Story already undone', 'This story has already been undone'],
+    ['undo_gone', 'Story can no longer be undone', 'This story can no longer be undone'],
     ['toString', 'Odd code', 'Odd code'],
   ])('code %p shows its text', (code, message, text) => {
     expect(localizedApiError(en, new ApiException(message, code))).toBe(text);

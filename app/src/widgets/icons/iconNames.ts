@@ -34,6 +34,16 @@ export const ICON_NAMES = [
   'lightbulb-outline',
   'repeat',
   'timer-outline',
+  // The story field: dictation, sending and the listening line
+  'creation',
+  'microphone',
+  'send',
+  'stop',
+  'waveform',
+  // The plan editor: adding and removing rows, the task field
+  'delete-outline',
+  'format-list-checks',
+  'plus',
   // Block kinds
   'briefcase-outline',
   'calendar-sync',
