@@ -49,6 +49,17 @@ export class PlanSync {
     for (const listener of [...this.cachedListeners]) listener(doc);
   }
 
+  /**
+   * Keeps a plan the service answered with (a merged story, an undo) as the clean copy, unless
+   * the cache holds unsent changes: those win, the next sync carries them and the service folds
+   * them in. Every screen showing the plan hears of it.
+   */
+  async storeFromService(doc: PlanDoc): Promise<void> {
+    if ((await this.cache.loadPlan()).dirty) return;
+    await this.cache.savePlan(doc, { dirty: false });
+    this.cached(doc);
+  }
+
   /** Writes a changed plan to the cache as not yet sent; the caller then asks for a sync. */
   async saveLocal(doc: PlanDoc): Promise<void> {
     await this.cache.savePlan(doc, { dirty: true });

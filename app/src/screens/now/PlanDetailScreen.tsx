@@ -45,7 +45,7 @@ export function PlanDetailScreen({
 }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const { api, localCache } = useServices();
+  const { api, localCache, planSync } = useServices();
   const snack = useSnack();
   const navigation = useRootNavigation();
   const mounted = useMounted();
@@ -155,7 +155,7 @@ export function PlanDetailScreen({
       lastTick.current += 1;
       // Unsent changes in the cache go out with the revision they started from, and the service
       // folds them into the restored plan; overwriting them here would lose them.
-      if (!(await localCache.loadPlan()).dirty) await localCache.savePlan(restored);
+      await planSync.storeFromService(restored);
       if (!mounted.current) return;
       show(restored);
       setChanges(null);

@@ -110,7 +110,10 @@ export class NowController {
     void this.checkReviewedToday();
     this.unsubscribe = [
       this.deps.connectivity.onOnline(() => void this.syncIfDirty()),
-      this.sync.onCached(() => this.deps.rescheduleReminders()),
+      this.sync.onCached((doc) => {
+        this.deps.rescheduleReminders();
+        void this.follow(doc);
+      }),
     ];
   }
 
@@ -185,6 +188,20 @@ export class NowController {
   private async offlinePlan(error: unknown): Promise<PlanArea> {
     const { doc } = await this.deps.localCache.loadPlan();
     return doc === null ? { kind: 'failed', error } : { kind: 'plan', doc, offline: true };
+  }
+
+  /**
+   * Shows a newer revision of the plan on screen once it is cached (an undo from the review's
+   * message, a sync's merged answer); a change made here has the same revision and changes nothing.
+   */
+  private async follow(doc: PlanDoc): Promise<void> {
+    const plan = this.current.plan;
+    if (plan.kind !== 'plan' || plan.doc.id !== doc.id) return;
+    if (doc.updatedAt === plan.doc.updatedAt) return;
+    // Not over a tick that is on screen but not yet in the cache, nor over unsent ones.
+    const { dirty } = await this.deps.localCache.loadPlan();
+    if (dirty || this.current.plan !== plan) return;
+    this.update({ plan: { ...plan, doc } });
   }
 
   /** Sends a dirty cached plan; says "Synced" and leaves the offline view when it got through. */

@@ -16,6 +16,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
+import type { PlanDoc } from '../../models/plan';
 import { useRootNavigation } from '../../navigation/types';
 import { speechLocaleOf } from '../../platform/speech/speechLocale';
 import type { SpeechSession } from '../../platform/speech/types';
@@ -65,7 +66,7 @@ export function dictationPrefixOf(text: string): string {
 export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
   const theme = useTheme();
   const l10n = useL10n();
-  const { api, localCache, preferences, haptics, speech } = useServices();
+  const { api, localCache, preferences, haptics, speech, planSync } = useServices();
   const snack = useSnack();
   const navigation = useRootNavigation();
   const mounted = useMounted();
@@ -166,22 +167,33 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
       const merged = await api.mergeStory(story, lang);
       void haptics.medium();
       await preferences.setBool(WEEK_NEEDS_REGEN_KEY, true);
-      // Unsent ticks in the cache win: the next sync carries them, and the next load brings the
-      // merged plan anyway.
-      if (!(await localCache.loadPlan()).dirty) await localCache.savePlan(merged);
+      await planSync.storeFromService(merged);
       onMerged();
       if (!mounted.current) return;
       setText('');
       if (reviewMode) {
         await preferences.setString(REVIEW_DONE_KEY, lightFormat(new Date(), 'yyyy-MM-dd'));
         if (!mounted.current) return;
-        snack.show(l10n.reviewDone);
+        // The review closes at once, so the way back from a merge gone wrong is on the message.
+        snack.show(l10n.reviewDone, {
+          action: { label: l10n.undo, onPress: () => void undoReview(merged) },
+        });
         navigation.goBack();
       } else {
         navigation.navigate('PlanDetail', { doc: merged.toJson(), before: before?.toJson() });
       }
     } catch (error) {
       if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
+    }
+  };
+
+  // Runs after the review page has closed: nothing here may depend on the page still being there.
+  const undoReview = async (merged: PlanDoc) => {
+    try {
+      await planSync.storeFromService(await api.undoMerge(merged.updatedAt));
+      snack.show(l10n.storyUndone);
+    } catch (error) {
+      snack.show(localizedApiError(l10n, error), { error: true });
     }
   };
 

@@ -132,6 +132,7 @@ function setUp(opts: { now?: string; answers?: (CheckinAction | undefined)[] } =
     },
     afterNextFrame: (run) => setTimeout(run, 0),
   };
+  const planSync = new PlanSync(service.api, cache);
   const controller = new NowController(
     {
       api: service.api,
@@ -139,7 +140,7 @@ function setUp(opts: { now?: string; answers?: (CheckinAction | undefined)[] } =
       preferences,
       haptics: { light: async () => {} },
       connectivity,
-      planSync: new PlanSync(service.api, cache),
+      planSync,
       rescheduleReminders: () => {
         reschedules += 1;
       },
@@ -155,6 +156,7 @@ function setUp(opts: { now?: string; answers?: (CheckinAction | undefined)[] } =
     snacks,
     asked,
     controller,
+    planSync,
     reschedules: () => reschedules,
   };
 }
@@ -339,6 +341,30 @@ function scheduleOf(day: string, spans: [string, string, string?, string?][]): D
     ),
   });
 }
+
+describe('NowController and plans stored elsewhere', () => {
+  it('shows a newer plan the service answered with elsewhere, such as an undo', async () => {
+    const t = setUp();
+    t.controller.start();
+    await settle();
+    await t.planSync.storeFromService(planDoc('2026-12-20T10:00:00Z', [true, true, true]));
+    await settle();
+    expect(shown(t.controller)).toEqual({ steps: [true, true, true], offline: false });
+  });
+
+  it('leaves unsent ticks alone: neither the cache nor the screen takes the other plan', async () => {
+    const t = setUp();
+    t.controller.start();
+    await settle();
+    t.service.online = false;
+    t.controller.toggleStep(0, 0, 0, true);
+    await settle();
+    await t.planSync.storeFromService(planDoc('2026-12-20T10:00:00Z', [false, true, false]));
+    await settle();
+    expect(shown(t.controller)).toEqual({ steps: [true, false, false], offline: false });
+    expect(ticks((await t.cache.loadPlan()).doc)).toEqual([true, false, false]);
+  });
+});
 
 describe('NowController check-ins', () => {
   it('asks about at most four ended blocks, today first', async () => {
