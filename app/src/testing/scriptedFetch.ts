@@ -20,7 +20,7 @@ export function refusedConnection(): Error {
  * records every request, so a test can tell what was sent and that nothing was.
  */
 export function scriptedFetch(
-  answer: (method: string, path: string) => ScriptedAnswer,
+  answer: (method: string, path: string) => ScriptedAnswer | Promise<ScriptedAnswer>,
 ): HttpFetch & { sent: SentRequest[] } {
   const sent: SentRequest[] = [];
   const fetch = async (
@@ -29,7 +29,7 @@ export function scriptedFetch(
   ): Promise<HttpResponse> => {
     const path = new URL(url).pathname;
     sent.push({ method: init.method, path, headers: { ...init.headers } });
-    const reply = answer(init.method, path);
+    const reply = await answer(init.method, path);
     if (reply === 'unreachable') throw refusedConnection();
     const bytes = new TextEncoder().encode(
       reply.json === undefined ? '' : JSON.stringify(reply.json),

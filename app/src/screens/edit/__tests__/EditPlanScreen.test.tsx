@@ -3,18 +3,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient } from '../../../api/ApiClient';
 import { lookupAppLocalizations, type SupportedLocale } from '../../../l10n';
 import { LocalCache } from '../../../localCache';
 import type { JsonObject } from '../../../models/json';
 import { PlanDoc } from '../../../models/plan';
 import { useRootNavigation } from '../../../navigation/types';
-import type { HttpFetch } from '../../../platform/http/types';
 import { PlanSync } from '../../../planSync';
 import type { Services } from '../../../services';
-import { MemorySecureStore, nodeDocumentFiles } from '../../../testing';
+import { nodeDocumentFiles } from '../../../testing';
+import { scriptedApi, type ApiAnswer as Answer, type SentBody } from '../../../testing/scriptedApi';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { refusedConnection, type ScriptedAnswer } from '../../../testing/scriptedFetch';
+import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
 import { AppButton } from '../../../widgets/AppButton';
 import { NowScreen } from '../../now/NowScreen';
 import { PlanDetailScreen } from '../../now/PlanDetailScreen';
@@ -65,39 +64,11 @@ const editedBody = () => {
   return plan;
 };
 
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-type Answer = (method: string, path: string) => ScriptedAnswer | Promise<ScriptedAnswer>;
+type Sent = SentBody;
 
 /** A real API client, cache and plan sync; requests answer from `answer` and are recorded. */
 function servicesFor(answer: Answer) {
-  const sent: Sent[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    const path = new URL(url).pathname;
-    const body = init.body === undefined || init.body === '' ? undefined : JSON.parse(init.body);
-    sent.push({ method: init.method, path, body });
-    const reply = await answer(init.method, path);
-    if (reply === 'unreachable') throw refusedConnection();
-    const bytes = new TextEncoder().encode(JSON.stringify(reply.json ?? {}));
-    return {
-      status: reply.status,
-      headers: {
-        get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-      },
-      body: null,
-      arrayBuffer: async () => bytes.buffer.slice(0, bytes.byteLength),
-    };
-  };
-  const tokens = new MemorySecureStore();
-  tokens.values.set('plumwick_token', 'token-for-tests');
-  const api = new ApiClient({
-    baseUrl: 'http://127.0.0.1:9/plumwick-api',
-    secureStore: tokens,
-    fetch,
-  });
+  const { api, sent } = scriptedApi(answer);
   const localCache = new LocalCache(
     nodeDocumentFiles(mkdtempSync(join(tmpdir(), 'plumwick-edit-'))),
   );

@@ -4,15 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '../../../api/ApiClient';
 import { lookupAppLocalizations, type SupportedLocale } from '../../../l10n';
 import { LocalCache } from '../../../localCache';
 import type { JsonObject } from '../../../models/json';
 import { PlanDoc } from '../../../models/plan';
-import type { HttpFetch } from '../../../platform/http/types';
-import { MemorySecureStore, nodeDocumentFiles } from '../../../testing';
+import { nodeDocumentFiles } from '../../../testing';
+import { scriptedApi, type ApiAnswer as Answer, type SentBody } from '../../../testing/scriptedApi';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { refusedConnection, type ScriptedAnswer } from '../../../testing/scriptedFetch';
+import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
 import { PlanDetailScreen } from '../PlanDetailScreen';
 
 const BASE = '2025-03-01T10:00:00';
@@ -53,45 +52,7 @@ function planJson(overrides: { updatedAt?: string; steps?: JsonObject[]; summary
   };
 }
 
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** A real API client whose requests answer from `answer`, keeping every request's body. */
-type Answer = (method: string, path: string) => ScriptedAnswer | Promise<ScriptedAnswer>;
-
-function scriptedApi(answer: Answer) {
-  const sent: Sent[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    const path = new URL(url).pathname;
-    sent.push({
-      method: init.method,
-      path,
-      body: init.body === undefined ? undefined : JSON.parse(init.body),
-    });
-    const reply = await answer(init.method, path);
-    if (reply === 'unreachable') throw refusedConnection();
-    const bytes = new TextEncoder().encode(JSON.stringify(reply.json ?? {}));
-    return {
-      status: reply.status,
-      headers: {
-        get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-      },
-      body: null,
-      arrayBuffer: async () => bytes.buffer.slice(0, bytes.byteLength),
-    };
-  };
-  const tokens = new MemorySecureStore();
-  tokens.values.set('plumwick_token', 'token-for-tests');
-  const api = new ApiClient({
-    baseUrl: 'http://127.0.0.1:9/plumwick-api',
-    secureStore: tokens,
-    fetch,
-  });
-  return { api, sent };
-}
+type Sent = SentBody;
 
 async function open(
   answer: Answer,

@@ -3,14 +3,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient } from '../../../api/ApiClient';
 import { LocalCache } from '../../../localCache';
 import type { JsonObject } from '../../../models/json';
 import { PlanDoc } from '../../../models/plan';
-import type { HttpFetch } from '../../../platform/http/types';
-import { MemorySecureStore, nodeDocumentFiles } from '../../../testing';
+import { nodeDocumentFiles } from '../../../testing';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { scriptedFetch, type ScriptedAnswer } from '../../../testing/scriptedFetch';
+import { scriptedApi } from '../../../testing/scriptedApi';
+import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
 import { PlanDetailScreen } from '../PlanDetailScreen';
 
 const MERGED_AT = '2025-03-02T10:00:00.000Z';
@@ -61,29 +60,11 @@ const MERGED = docJson(MERGED_AT, [
 ]);
 const RESTORED = { ...BEFORE, updated_at: '2025-03-02T10:05:00.000Z' };
 
-/** A real API client over scripted answers, keeping the body of each request. */
-function scriptedApi(answer: (method: string, path: string) => ScriptedAnswer) {
-  const scripted = scriptedFetch(answer);
-  const bodies: unknown[] = [];
-  const fetch: HttpFetch = (url, init) => {
-    bodies.push(init.body === undefined ? undefined : JSON.parse(init.body));
-    return scripted(url, init);
-  };
-  const tokens = new MemorySecureStore();
-  tokens.values.set('plumwick_token', 'token-for-tests');
-  const api = new ApiClient({
-    baseUrl: 'http://127.0.0.1:9/plumwick-api',
-    secureStore: tokens,
-    fetch,
-  });
-  return { api, sent: scripted.sent, bodies };
-}
-
 async function open(
   undoAnswer: ScriptedAnswer,
   opts: { before?: JsonObject; dirtyCache?: PlanDoc } = { before: BEFORE },
 ) {
-  const { api, sent, bodies } = scriptedApi((method, path) =>
+  const { api, sent } = scriptedApi((method, path) =>
     method === 'POST' && path === '/plumwick-api/api/plan/undo' ? undoAnswer : { status: 500 },
   );
   const localCache = new LocalCache(
@@ -95,7 +76,7 @@ async function open(
     services: { api, localCache },
   });
   await act(async () => {});
-  return { sent, bodies, localCache };
+  return { sent, localCache };
 }
 
 /** Presses the undo and waits for its message: the cache is real files, so it takes real time. */
@@ -126,14 +107,14 @@ describe('PlanDetailScreen after a story', () => {
   });
 
   it('undoes the story: asks for that merge, shows and caches the plan before it', async () => {
-    const { sent, bodies, localCache } = await open({
+    const { sent, localCache } = await open({
       status: 200,
       json: { ok: true, plan: RESTORED },
     });
     await pressUndo();
 
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /plumwick-api/api/plan/undo']);
-    expect(bodies).toEqual([{ merge: MERGED_AT }]);
+    expect(sent.map((r) => r.body)).toEqual([{ merge: MERGED_AT }]);
     expect(screen.queryByText('Rent a van')).toBeNull();
     expect(screen.queryByTestId('plan-changes')).toBeNull();
     expect(screen.getByText('Story undone')).toBeOnTheScreen();
