@@ -11,6 +11,7 @@ export interface Step {
 }
 export interface PlanDoc {
   id: number;
+  title?: string;
   updated_at?: string;
   plan: { goals: { title: string; tasks: { title: string; steps: Step[] }[] }[] };
 }
