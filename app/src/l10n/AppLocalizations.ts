@@ -172,6 +172,8 @@ export interface AppLocalizations {
   readonly noSchedule: string;
   readonly adjustSchedule: string;
   readonly adjustHint: string;
+  /** Names the adjust sheet's field; the hint gives the example. */
+  readonly adjustLabel: string;
   readonly rebuild: string;
   readonly addToCalendar: string;
   readonly calendarFailed: string;
@@ -198,6 +200,28 @@ export interface AppLocalizations {
   readonly sleepTo: string;
   readonly saveRoutine: string;
   readonly editRoutine: string;
+  /** Added to the name of today's chip in the week strip, for a screen reader. */
+  readonly todayLabel: string;
+  /** Full weekday names, 1 = Monday: what a screen reader says for the short chip labels. */
+  readonly weekdayName1: string;
+  readonly weekdayName2: string;
+  readonly weekdayName3: string;
+  readonly weekdayName4: string;
+  readonly weekdayName5: string;
+  readonly weekdayName6: string;
+  readonly weekdayName7: string;
+  /** The names of the sleep time buttons, read with the time they show. */
+  readonly bedtime: string;
+  readonly wakeUpTime: string;
+  /** Names an activity card whose title is still empty; `number` is its place, as "2". */
+  activityAt(number: string): string;
+  removeActivity(title: string): string;
+  removeActivityAt(number: string): string;
+  readonly addActivity: string;
+  /** Leaves a form or picker without keeping what was changed in it. */
+  readonly cancel: string;
+  /** Takes the time chosen in a time picker. */
+  readonly timePickerOk: string;
 
   // Account
   readonly email: string;

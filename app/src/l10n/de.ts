@@ -210,6 +210,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly adjustSchedule = 'Anpassen';
   readonly adjustHint =
     'Was soll sich ändern? Zum Beispiel: „mehr Zeit für den Bericht, Fitnessstudio auf den Abend verschieben“';
+  readonly adjustLabel = 'Dein Wunsch für die Woche';
   readonly rebuild = 'Neu erstellen';
   readonly addToCalendar = 'Zu Google Kalender hinzufügen';
   readonly calendarFailed = 'Google Kalender konnte nicht geöffnet werden';
@@ -237,6 +238,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sleepTo = 'bis';
   readonly saveRoutine = 'Tagesablauf speichern';
   readonly editRoutine = 'Tagesablauf bearbeiten';
+  readonly todayLabel = 'heute';
+  readonly weekdayName1 = 'Montag';
+  readonly weekdayName2 = 'Dienstag';
+  readonly weekdayName3 = 'Mittwoch';
+  readonly weekdayName4 = 'Donnerstag';
+  readonly weekdayName5 = 'Freitag';
+  readonly weekdayName6 = 'Samstag';
+  readonly weekdayName7 = 'Sonntag';
+  readonly bedtime = 'Schlafenszeit';
+  readonly wakeUpTime = 'Aufstehzeit';
+  activityAt(number: string): string {
+    return `Aktivität ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Aktivität „${title}“ entfernen`;
+  }
+  removeActivityAt(number: string): string {
+    return `Aktivität ${number} entfernen`;
+  }
+  readonly addActivity = 'Aktivität hinzufügen';
+  readonly cancel = 'Abbrechen';
+  readonly timePickerOk = 'Übernehmen';
   readonly email = 'E-Mail';
   readonly password = 'Passwort';
   readonly showPassword = 'Passwort anzeigen';

@@ -211,6 +211,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly adjustSchedule = 'Adjust';
   readonly adjustHint =
     'What should change? For example: “more time for the report, move the gym to the evening”';
+  readonly adjustLabel = 'Your wish for the week';
   readonly rebuild = 'Rebuild';
   readonly addToCalendar = 'Add to Google Calendar';
   readonly calendarFailed = "Couldn't open Google Calendar";
@@ -238,6 +239,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sleepTo = 'until';
   readonly saveRoutine = 'Save routine';
   readonly editRoutine = 'Edit routine';
+  readonly todayLabel = 'today';
+  readonly weekdayName1 = 'Monday';
+  readonly weekdayName2 = 'Tuesday';
+  readonly weekdayName3 = 'Wednesday';
+  readonly weekdayName4 = 'Thursday';
+  readonly weekdayName5 = 'Friday';
+  readonly weekdayName6 = 'Saturday';
+  readonly weekdayName7 = 'Sunday';
+  readonly bedtime = 'Bedtime';
+  readonly wakeUpTime = 'Wake-up time';
+  activityAt(number: string): string {
+    return `Activity ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Remove activity “${title}”`;
+  }
+  removeActivityAt(number: string): string {
+    return `Remove activity ${number}`;
+  }
+  readonly addActivity = 'Add activity';
+  readonly cancel = 'Cancel';
+  readonly timePickerOk = 'OK';
   readonly email = 'Email';
   readonly password = 'Password';
   readonly showPassword = 'Show password';

@@ -210,6 +210,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly adjustSchedule = 'Ajustar';
   readonly adjustHint =
     '¿Qué debería cambiar? Por ejemplo: «más tiempo para el informe, pasar el gimnasio a la tarde»';
+  readonly adjustLabel = 'Tu deseo para la semana';
   readonly rebuild = 'Rehacer';
   readonly addToCalendar = 'Añadir a Google Calendar';
   readonly calendarFailed = 'No se pudo abrir Google Calendar';
@@ -237,6 +238,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sleepTo = 'hasta';
   readonly saveRoutine = 'Guardar rutina';
   readonly editRoutine = 'Editar rutina';
+  readonly todayLabel = 'hoy';
+  readonly weekdayName1 = 'lunes';
+  readonly weekdayName2 = 'martes';
+  readonly weekdayName3 = 'miércoles';
+  readonly weekdayName4 = 'jueves';
+  readonly weekdayName5 = 'viernes';
+  readonly weekdayName6 = 'sábado';
+  readonly weekdayName7 = 'domingo';
+  readonly bedtime = 'Hora de dormir';
+  readonly wakeUpTime = 'Hora de levantarse';
+  activityAt(number: string): string {
+    return `Actividad ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Quitar la actividad «${title}»`;
+  }
+  removeActivityAt(number: string): string {
+    return `Quitar la actividad ${number}`;
+  }
+  readonly addActivity = 'Añadir actividad';
+  readonly cancel = 'Cancelar';
+  readonly timePickerOk = 'Aceptar';
   readonly email = 'Correo electrónico';
   readonly password = 'Contraseña';
   readonly showPassword = 'Mostrar contraseña';

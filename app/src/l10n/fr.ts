@@ -212,6 +212,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly adjustSchedule = 'Ajuster';
   readonly adjustHint =
     "Qu'est-ce qui doit changer ? Par exemple : « plus de temps pour le rapport, décaler la salle de sport au soir »";
+  readonly adjustLabel = 'Ton souhait pour la semaine';
   readonly rebuild = 'Reconstruire';
   readonly addToCalendar = 'Ajouter à Google Agenda';
   readonly calendarFailed = "Impossible d'ouvrir Google Agenda";
@@ -239,6 +240,28 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sleepTo = 'à';
   readonly saveRoutine = 'Enregistrer la routine';
   readonly editRoutine = 'Modifier la routine';
+  readonly todayLabel = "aujourd'hui";
+  readonly weekdayName1 = 'lundi';
+  readonly weekdayName2 = 'mardi';
+  readonly weekdayName3 = 'mercredi';
+  readonly weekdayName4 = 'jeudi';
+  readonly weekdayName5 = 'vendredi';
+  readonly weekdayName6 = 'samedi';
+  readonly weekdayName7 = 'dimanche';
+  readonly bedtime = 'Heure du coucher';
+  readonly wakeUpTime = 'Heure du lever';
+  activityAt(number: string): string {
+    return `Activité ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Supprimer l'activité « ${title} »`;
+  }
+  removeActivityAt(number: string): string {
+    return `Supprimer l'activité ${number}`;
+  }
+  readonly addActivity = 'Ajouter une activité';
+  readonly cancel = 'Annuler';
+  readonly timePickerOk = 'Valider';
   readonly email = 'E-mail';
   readonly password = 'Mot de passe';
   readonly showPassword = 'Afficher le mot de passe';

@@ -210,6 +210,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly adjustSchedule = 'Ajustar';
   readonly adjustHint =
     'O que deve mudar? Por exemplo: «mais tempo para o relatório, passar a academia para a noite»';
+  readonly adjustLabel = 'Seu desejo para a semana';
   readonly rebuild = 'Refazer';
   readonly addToCalendar = 'Adicionar ao Google Agenda';
   readonly calendarFailed = 'Não foi possível abrir o Google Agenda';
@@ -237,6 +238,28 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sleepTo = 'até';
   readonly saveRoutine = 'Salvar rotina';
   readonly editRoutine = 'Editar rotina';
+  readonly todayLabel = 'hoje';
+  readonly weekdayName1 = 'segunda-feira';
+  readonly weekdayName2 = 'terça-feira';
+  readonly weekdayName3 = 'quarta-feira';
+  readonly weekdayName4 = 'quinta-feira';
+  readonly weekdayName5 = 'sexta-feira';
+  readonly weekdayName6 = 'sábado';
+  readonly weekdayName7 = 'domingo';
+  readonly bedtime = 'Hora de dormir';
+  readonly wakeUpTime = 'Hora de acordar';
+  activityAt(number: string): string {
+    return `Atividade ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Remover a atividade «${title}»`;
+  }
+  removeActivityAt(number: string): string {
+    return `Remover a atividade ${number}`;
+  }
+  readonly addActivity = 'Adicionar atividade';
+  readonly cancel = 'Cancelar';
+  readonly timePickerOk = 'Confirmar';
   readonly email = 'E-mail';
   readonly password = 'Senha';
   readonly showPassword = 'Mostrar senha';

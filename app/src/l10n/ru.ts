@@ -248,6 +248,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     'На сегодня плана пока нет — нажмите «Спланировать день», чтобы разложить задачи по часам';
   readonly adjustSchedule = 'Скорректировать';
   readonly adjustHint = 'Что изменить? Например: «больше времени на отчёт, перенести зал на вечер»';
+  readonly adjustLabel = 'Пожелание на неделю';
   readonly rebuild = 'Перестроить';
   readonly addToCalendar = 'Добавить в Google Календарь';
   readonly calendarFailed = 'Не удалось открыть Google Календарь';
@@ -275,6 +276,28 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sleepTo = 'до';
   readonly saveRoutine = 'Сохранить распорядок';
   readonly editRoutine = 'Изменить распорядок';
+  readonly todayLabel = 'сегодня';
+  readonly weekdayName1 = 'понедельник';
+  readonly weekdayName2 = 'вторник';
+  readonly weekdayName3 = 'среда';
+  readonly weekdayName4 = 'четверг';
+  readonly weekdayName5 = 'пятница';
+  readonly weekdayName6 = 'суббота';
+  readonly weekdayName7 = 'воскресенье';
+  readonly bedtime = 'Время отхода ко сну';
+  readonly wakeUpTime = 'Время подъёма';
+  activityAt(number: string): string {
+    return `Дело ${number}`;
+  }
+  removeActivity(title: string): string {
+    return `Удалить дело «${title}»`;
+  }
+  removeActivityAt(number: string): string {
+    return `Удалить дело ${number}`;
+  }
+  readonly addActivity = 'Добавить дело';
+  readonly cancel = 'Отмена';
+  readonly timePickerOk = 'Готово';
   readonly email = 'Почта';
   readonly password = 'Пароль';
   readonly showPassword = 'Показать пароль';

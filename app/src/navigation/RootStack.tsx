@@ -9,6 +9,7 @@ import { EditPlanScreen } from '../screens/edit/EditPlanScreen';
 import { HomeShell } from '../screens/HomeShell';
 import { PlanDetailScreen } from '../screens/now/PlanDetailScreen';
 import { RootGate } from '../screens/RootGate';
+import { RoutineEditScreen } from '../screens/schedule/RoutineEditScreen';
 import { StoryScreen } from '../screens/story/StoryScreen';
 import { VerifyScreen } from '../screens/VerifyScreen';
 import type { RootStackParamList } from './types';
@@ -68,6 +69,7 @@ export function RootStack({
       <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
       <Stack.Screen name="StoryReview" component={StoryReviewRoute} />
       <Stack.Screen name="EditPlan" component={EditPlanRoute} />
+      <Stack.Screen name="RoutineEdit" component={RoutineEditScreen} />
     </Stack.Navigator>
   );
 }

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   StoryReview: undefined;
   /** The plan editor, over the plan document it starts from (JSON form). */
   EditPlan: { doc: JsonObject };
+  /** The routine wizard as a page, started from the routine the service holds. */
+  RoutineEdit: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -17,14 +17,14 @@ import { CONTENT_MAX_WIDTH, isMediumWidth } from '../widgets/layout';
 import type { HomeTabs, ReloadHandle } from './homeTabs';
 import { NowScreen } from './now/NowScreen';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
-import { SchedulePlaceholder } from './placeholders/SchedulePlaceholder';
+import { ScheduleScreen } from './schedule/ScheduleScreen';
 import { StoryScreen } from './story/StoryScreen';
 
 export type { HomeTabs, ReloadHandle } from './homeTabs';
 
 const DEFAULT_TABS: HomeTabs = {
   Now: NowScreen,
-  Schedule: SchedulePlaceholder,
+  Schedule: ScheduleScreen,
   Story: StoryScreen,
   Profile: ProfilePlaceholder,
 };

@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +14,18 @@ import { headingLevel } from './dialogSemantics';
 export function BottomSheet({
   title,
   lead,
+  fullHeight = false,
+  avoidKeyboard = false,
   onDismiss,
   children,
 }: {
   title: string;
   /** A line drawn above the title, such as what the sheet is about. */
   lead?: ReactNode;
+  /** The sheet may grow up to the status bar instead of stopping short of the top. */
+  fullHeight?: boolean;
+  /** The sheet rises with the on-screen keyboard, so a field and what follows it stay in view. */
+  avoidKeyboard?: boolean;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -33,7 +39,14 @@ export function BottomSheet({
       aria-labelledby={titleId}
       testID="sheet-modal"
     >
-      <SheetBody title={title} lead={lead} titleId={titleId} onDismiss={onDismiss}>
+      <SheetBody
+        title={title}
+        lead={lead}
+        fullHeight={fullHeight}
+        avoidKeyboard={avoidKeyboard}
+        titleId={titleId}
+        onDismiss={onDismiss}
+      >
         {children}
       </SheetBody>
     </Modal>
@@ -44,12 +57,16 @@ export function BottomSheet({
 function SheetBody({
   title,
   lead,
+  fullHeight,
+  avoidKeyboard,
   titleId,
   onDismiss,
   children,
 }: {
   title: string;
   lead?: ReactNode;
+  fullHeight: boolean;
+  avoidKeyboard: boolean;
   titleId: string;
   onDismiss: () => void;
   children: ReactNode;
@@ -59,7 +76,13 @@ function SheetBody({
   const sheet = useRef<View>(null);
   useDialogFocus(sheet);
   return (
-    <View style={styles.root}>
+    <KeyboardAvoidingView
+      style={styles.root}
+      // Android 15 draws edge to edge, where the window no longer shrinks for the keyboard;
+      // browsers resize the page themselves.
+      behavior={avoidKeyboard && Platform.OS !== 'web' ? 'padding' : undefined}
+      enabled={avoidKeyboard}
+    >
       {/* Pointer users tap beside the sheet; everyone else has back or Escape. */}
       <Pressable
         testID="sheet-backdrop"
@@ -79,6 +102,7 @@ function SheetBody({
             backgroundColor: theme.colors.elevation.level1,
             paddingBottom: 16 + insets.bottom,
           },
+          fullHeight && { maxHeight: '100%', marginTop: insets.top },
         ]}
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
@@ -93,7 +117,7 @@ function SheetBody({
         </Text>
         {children}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -38,6 +38,10 @@ export interface SheetOptions {
   title: string;
   /** Drawn above the heading. */
   lead?: ReactNode;
+  /** The sheet may take the whole screen height. */
+  fullHeight?: boolean;
+  /** The sheet rises with the on-screen keyboard (for sheets with a text field). */
+  avoidKeyboard?: boolean;
 }
 
 type Open =
@@ -113,6 +117,8 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             key={entry.id}
             title={entry.opts.title}
             lead={entry.opts.lead}
+            fullHeight={entry.opts.fullHeight}
+            avoidKeyboard={entry.opts.avoidKeyboard}
             onDismiss={entry.settle}
           >
             {entry.render()}

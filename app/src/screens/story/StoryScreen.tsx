@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -18,8 +18,6 @@ import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
 import type { PlanDoc } from '../../models/plan';
 import { useRootNavigation } from '../../navigation/types';
-import { speechLocaleOf } from '../../platform/speech/speechLocale';
-import type { SpeechSession } from '../../platform/speech/types';
 import { useServices } from '../../services';
 import { withAlpha } from '../../theme';
 import { AiProgressCard, CrossFade } from '../../widgets/AiProgressCard';
@@ -29,6 +27,7 @@ import { isMediumWidth } from '../../widgets/layout';
 import { localizedApiError } from '../../widgets/localizedApiError';
 import { OutlinedTextField, type TextFieldHandle } from '../../widgets/OutlinedTextField';
 import { SNACK_ERROR_COLOR, useSnack } from '../../widgets/SnackHost';
+import { useDictation } from '../../widgets/useDictation';
 import type { StoryTabProps } from '../homeTabs';
 import { REVIEW_DONE_KEY } from '../now/nowController';
 
@@ -53,12 +52,6 @@ export function canSendStory(text: string, busy: boolean): boolean {
   return !busy && text.trim().length >= STORY_MIN_LENGTH;
 }
 
-/** What stays in front of dictated words: the trimmed text and one space, or nothing. */
-export function dictationPrefixOf(text: string): string {
-  const kept = text.trim();
-  return kept === '' ? '' : `${kept} `;
-}
-
 /**
  * Telling or dictating a story and merging it into the plan. On the Story tab a merge opens the
  * merged plan; as the evening review it records the day as reviewed and closes the page.
@@ -76,13 +69,8 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
 
   const [text, setTextState] = useState('');
   const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
-  const [isListening, setListening] = useState(false);
   // Read after awaits, when the rendered values may be stale.
   const textRef = useRef('');
-  const prefix = useRef('');
-  const session = useRef<SpeechSession | null>(null);
-  const speechReady = useRef(false);
-  const toggling = useRef(false);
   const field = useRef<TextFieldHandle>(null);
 
   const setText = (next: string) => {
@@ -90,76 +78,20 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
     setTextState(next);
   };
 
-  useEffect(
-    () => () => {
-      void session.current?.stop();
-      session.current = null;
+  const dictation = useDictation({
+    speech,
+    l10n,
+    currentText: () => textRef.current,
+    onText: (next) => {
+      setText(next);
+      setCaret({ start: next.length, end: next.length });
     },
-    [],
-  );
+    maxLength: STORY_MAX_LENGTH,
+  });
+  const isListening = dictation.listening;
 
   const canSend = canSendStory(text, busy);
   const lang = ApiClient.langOf(l10n.localeName);
-
-  const ensureSpeech = async (): Promise<boolean> => {
-    const unavailable = () => {
-      if (mounted.current) snack.show(l10n.speechUnavailable);
-      return false;
-    };
-    try {
-      let permission = await speech.micPermission();
-      if (permission.status !== 'granted' && permission.canAskAgain) {
-        permission = await speech.requestMicPermission();
-        // The user has just answered the system's question; no settings page on top of that.
-        if (permission.status !== 'granted') return false;
-      } else if (permission.status !== 'granted') {
-        return (await speech.openAppSettings()) ? false : unavailable();
-      }
-      if (speechReady.current) return true;
-      if (await speech.init()) {
-        speechReady.current = true;
-        return true;
-      }
-    } catch {
-      // A recogniser that fails to answer counts as missing; the next tap tries again.
-    }
-    return unavailable();
-  };
-
-  const stopListening = async () => {
-    const running = session.current;
-    session.current = null;
-    await running?.stop();
-    if (mounted.current) setListening(false);
-  };
-
-  const startListening = async () => {
-    if (!(await ensureSpeech())) return;
-    void haptics.light();
-    if (!mounted.current) return;
-    prefix.current = dictationPrefixOf(textRef.current);
-    setListening(true);
-    session.current = speech.listen({
-      locale: speechLocaleOf(lang),
-      onWords: (words) => {
-        if (!mounted.current) return;
-        const next = (prefix.current + words).slice(0, STORY_MAX_LENGTH);
-        setText(next);
-        setCaret({ start: next.length, end: next.length });
-      },
-    });
-  };
-
-  const toggleListen = async () => {
-    if (toggling.current) return;
-    toggling.current = true;
-    try {
-      if (isListening) await stopListening();
-      else await startListening();
-    } finally {
-      toggling.current = false;
-    }
-  };
 
   const merge = async (story: string) => {
     try {
@@ -207,7 +139,7 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
     try {
       Keyboard.dismiss();
       field.current?.blur();
-      await stopListening();
+      await dictation.stop();
       await merge(textRef.current.trim());
     } finally {
       end(mounted.current);
@@ -283,7 +215,7 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
                 iconColor={isListening ? '#FFFFFF' : theme.colors.onSurfaceVariant}
                 accessibilityLabel={isListening ? l10n.stopDictation : l10n.micTooltip}
                 disabled={busy}
-                onPress={() => void toggleListen()}
+                onPress={() => void dictation.toggle()}
                 style={styles.roundButton}
               />
               <IconButton

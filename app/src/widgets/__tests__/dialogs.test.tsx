@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../theme';
-import { DialogProvider, useDialogs, type DialogsApi } from '../dialogs';
+import { DialogProvider, useDialogs, type DialogsApi, type SheetOptions } from '../dialogs';
 
 const CONFIRM = {
   title: 'Version 1.3.0 is available',
@@ -148,5 +148,28 @@ describe('bottom sheet', () => {
     await act(async () => gesture());
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  it.each<[string, SheetOptions, { room: boolean; maxHeight: string }]>([
+    [
+      'a plain sheet stops short of the top and ignores the keyboard',
+      { title: 'Move task' },
+      { room: false, maxHeight: '90%' },
+    ],
+    [
+      'a full-height sheet with a field may reach the top and rises with the keyboard',
+      { title: 'Adjust', fullHeight: true, avoidKeyboard: true },
+      { room: true, maxHeight: '100%' },
+    ],
+  ])('%s', async (_name, opts, { room, maxHeight }) => {
+    const api = renderDialogs();
+    await open(() => api.sheet<string>(() => <Text>Body</Text>, opts));
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({
+      enabled: room,
+      behavior: room ? 'padding' : undefined,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
+      maxHeight,
+    });
   });
 });

@@ -52,6 +52,12 @@ export const ICON_NAMES = [
   'dumbbell',
   'school-outline',
   'weather-night',
+  // The Schedule tab: editing the routine and the empty week
+  'calendar-check',
+  'tune-variant',
+  // The time picker's switch between the dial and typing
+  'clock-outline',
+  'keyboard-outline',
   // Drawn by react-native-paper's own components (back arrow, chip and snackbar close, checkbox,
   // list accordion, data table, search bar, menu and dropdown affixes)
   'arrow-left',
