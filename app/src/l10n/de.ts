@@ -206,7 +206,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly replanWeek = 'Woche neu planen';
   readonly planningWeek = 'Deine Woche wird geplant…';
   readonly noSchedule =
-    'Noch kein Plan für heute — tippe auf „Meinen Tag planen“, um deine Aufgaben auf die Stunden zu verteilen';
+    'Noch kein Plan für heute — tippe auf „Meine Woche planen“, um deine Aufgaben auf die Stunden zu verteilen';
   readonly adjustSchedule = 'Anpassen';
   readonly adjustHint =
     'Was soll sich ändern? Zum Beispiel: „mehr Zeit für den Bericht, Fitnessstudio auf den Abend verschieben“';

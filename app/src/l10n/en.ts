@@ -207,7 +207,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly replanWeek = 'Replan the week';
   readonly planningWeek = 'Laying out your week…';
   readonly noSchedule =
-    'No plan for today yet — tap “Plan my day” to lay out your tasks by the hour';
+    'No plan for today yet — tap “Plan my week” to lay out your tasks by the hour';
   readonly adjustSchedule = 'Adjust';
   readonly adjustHint =
     'What should change? For example: “more time for the report, move the gym to the evening”';

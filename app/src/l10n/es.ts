@@ -206,7 +206,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly replanWeek = 'Volver a planificar la semana';
   readonly planningWeek = 'Organizando tu semana…';
   readonly noSchedule =
-    'Todavía no hay plan para hoy — toca «Planificar mi día» para repartir tus tareas por horas';
+    'Todavía no hay plan para hoy — toca «Planificar mi semana» para repartir tus tareas por horas';
   readonly adjustSchedule = 'Ajustar';
   readonly adjustHint =
     '¿Qué debería cambiar? Por ejemplo: «más tiempo para el informe, pasar el gimnasio a la tarde»';

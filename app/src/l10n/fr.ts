@@ -208,7 +208,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly replanWeek = 'Replanifier la semaine';
   readonly planningWeek = 'Organisation de ta semaine…';
   readonly noSchedule =
-    "Pas encore de plan pour aujourd'hui — touche « Planifier ma journée » pour répartir tes tâches heure par heure";
+    "Pas encore de plan pour aujourd'hui — touche « Planifier ma semaine » pour répartir tes tâches heure par heure";
   readonly adjustSchedule = 'Ajuster';
   readonly adjustHint =
     "Qu'est-ce qui doit changer ? Par exemple : « plus de temps pour le rapport, décaler la salle de sport au soir »";

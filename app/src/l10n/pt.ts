@@ -206,7 +206,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly replanWeek = 'Replanejar a semana';
   readonly planningWeek = 'Organizando sua semana…';
   readonly noSchedule =
-    'Ainda não há plano para hoje — toque em «Planejar meu dia» para distribuir suas tarefas por hora';
+    'Ainda não há plano para hoje — toque em «Planejar minha semana» para distribuir suas tarefas por hora';
   readonly adjustSchedule = 'Ajustar';
   readonly adjustHint =
     'O que deve mudar? Por exemplo: «mais tempo para o relatório, passar a academia para a noite»';

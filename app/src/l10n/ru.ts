@@ -245,7 +245,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly replanWeek = 'Перепланировать неделю';
   readonly planningWeek = 'Раскладываю вашу неделю…';
   readonly noSchedule =
-    'На сегодня плана пока нет — нажмите «Спланировать день», чтобы разложить задачи по часам';
+    'На сегодня плана пока нет — нажмите «Спланировать неделю», чтобы разложить задачи по часам';
   readonly adjustSchedule = 'Скорректировать';
   readonly adjustHint = 'Что изменить? Например: «больше времени на отчёт, перенести зал на вечер»';
   readonly adjustLabel = 'Пожелание на неделю';

@@ -35,7 +35,7 @@ describe('English reference texts', () => {
       'reviewHint',
       "For example: “finished the report and called the vet. got a new task for tomorrow, and the gym didn't happen”",
     ],
-    ['noSchedule', 'No plan for today yet — tap “Plan my day” to lay out your tasks by the hour'],
+    ['noSchedule', 'No plan for today yet — tap “Plan my week” to lay out your tasks by the hour'],
     ['kindRoutine', 'Class'],
     ['sleepTo', 'until'],
     ['email', 'Email'],
