@@ -177,8 +177,6 @@ export interface AppLocalizations {
   readonly rebuild: string;
   readonly addToCalendar: string;
   readonly calendarFailed: string;
-  /** A block's times as read out by a screen reader, as in "09:00 to 10:30". */
-  blockTimeRange(from: string, to: string): string;
   /** What became of a block, shown on its tile and read with it. */
   readonly blockStatusDone: string;
   readonly blockStatusSkipped: string;

@@ -214,9 +214,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly rebuild = 'Neu erstellen';
   readonly addToCalendar = 'Zu Google Kalender hinzufügen';
   readonly calendarFailed = 'Google Kalender konnte nicht geöffnet werden';
-  blockTimeRange(from: string, to: string): string {
-    return `${from} bis ${to}`;
-  }
   readonly blockStatusDone = 'Erledigt';
   readonly blockStatusSkipped = 'Übersprungen';
   readonly blockStatusMoved = 'Auf morgen verschoben';

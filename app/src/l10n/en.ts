@@ -215,9 +215,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rebuild = 'Rebuild';
   readonly addToCalendar = 'Add to Google Calendar';
   readonly calendarFailed = "Couldn't open Google Calendar";
-  blockTimeRange(from: string, to: string): string {
-    return `${from} to ${to}`;
-  }
   readonly blockStatusDone = 'Done';
   readonly blockStatusSkipped = 'Skipped';
   readonly blockStatusMoved = 'Moved to tomorrow';

@@ -214,9 +214,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly rebuild = 'Rehacer';
   readonly addToCalendar = 'Añadir a Google Calendar';
   readonly calendarFailed = 'No se pudo abrir Google Calendar';
-  blockTimeRange(from: string, to: string): string {
-    return `${from} a ${to}`;
-  }
   readonly blockStatusDone = 'Hecho';
   readonly blockStatusSkipped = 'Omitido';
   readonly blockStatusMoved = 'Movido a mañana';

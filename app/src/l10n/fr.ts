@@ -216,9 +216,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly rebuild = 'Reconstruire';
   readonly addToCalendar = 'Ajouter à Google Agenda';
   readonly calendarFailed = "Impossible d'ouvrir Google Agenda";
-  blockTimeRange(from: string, to: string): string {
-    return `${from} à ${to}`;
-  }
   readonly blockStatusDone = 'Fait';
   readonly blockStatusSkipped = 'Passé';
   readonly blockStatusMoved = 'Reporté à demain';

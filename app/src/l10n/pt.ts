@@ -214,9 +214,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly rebuild = 'Refazer';
   readonly addToCalendar = 'Adicionar ao Google Agenda';
   readonly calendarFailed = 'Não foi possível abrir o Google Agenda';
-  blockTimeRange(from: string, to: string): string {
-    return `${from} às ${to}`;
-  }
   readonly blockStatusDone = 'Feito';
   readonly blockStatusSkipped = 'Pulado';
   readonly blockStatusMoved = 'Adiado para amanhã';

@@ -252,9 +252,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly rebuild = 'Перестроить';
   readonly addToCalendar = 'Добавить в Google Календарь';
   readonly calendarFailed = 'Не удалось открыть Google Календарь';
-  blockTimeRange(from: string, to: string): string {
-    return `с ${from} до ${to}`;
-  }
   readonly blockStatusDone = 'Сделано';
   readonly blockStatusSkipped = 'Пропущено';
   readonly blockStatusMoved = 'Перенесено на завтра';

@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../../l10n';
 import type { DayBlock, DaySchedule } from '../../models/schedule';
 import { withAlpha } from '../../theme';
 import { blockColor, blockIcon, blockKindLabel } from '../../widgets/blockKinds';
+import { blendOver, readableOn } from '../../widgets/plan/readableColor';
 import { AppIcon } from '../../widgets/icons';
 import {
   GRID_BOTTOM_SPACE,
@@ -50,11 +51,13 @@ function statusText(l10n: AppLocalizations, status: TileStatus): string {
 /** What a screen reader says for a tile: kind, title, times and, once decided, what became of it. */
 export function blockTileName(l10n: AppLocalizations, block: DayBlock): string {
   const status = tileStatus(block.status);
+  // What the tile shows comes first and in its own words, so a voice user can say it; the kind
+  // follows for the ear.
   return [
-    blockKindLabel(l10n, block.kind),
     block.title,
-    l10n.blockTimeRange(block.from, block.to),
+    `${block.from}–${block.to}`,
     status === null ? '' : statusText(l10n, status),
+    blockKindLabel(l10n, block.kind),
   ]
     .filter((part) => part !== '')
     .join(', ');
@@ -117,7 +120,7 @@ function HourRow({ hour, theme }: { hour: number; theme: MD3Theme }) {
     >
       <Text
         variant="labelSmall"
-        style={[styles.hourLabel, { color: theme.colors.outline }]}
+        style={[styles.hourLabel, { color: theme.colors.onSurfaceVariant }]}
         selectable={false}
       >
         {minuteLabel(hour * 60)}
@@ -146,6 +149,10 @@ function EventTile({
   const rect = tileRect(tileGeometry(entry), gridWidth);
   const content = tileContent(rect.height);
   const color = blockColor(theme, block.kind);
+  const tint = theme.dark ? 0.3 : 0.15;
+  // The kind's colour on its own tint is too faint for small text in places; the title keeps
+  // the hue and gains the contrast it needs.
+  const ink = readableOn(color, blendOver(theme.colors.background, color, tint));
   const status = tileStatus(block.status);
   const struck: TextStyle | null =
     status === 'done' || status === 'skip' ? { textDecorationLine: 'line-through' } : null;
@@ -164,7 +171,7 @@ function EventTile({
           top: rect.y,
           width: rect.width,
           height: rect.height,
-          backgroundColor: withAlpha(color, theme.dark ? 0.3 : 0.15),
+          backgroundColor: withAlpha(color, tint),
           borderLeftColor: color,
           paddingVertical: content.verticalMargin,
           paddingHorizontal: content.horizontalMargin,
@@ -184,7 +191,7 @@ function EventTile({
             style={[
               styles.title,
               content.titleStyle === 'small' && styles.smallTitle,
-              { color },
+              { color: ink },
               struck,
             ]}
           >
@@ -216,7 +223,10 @@ function EventTile({
 }
 
 function NowLine({ minute, l10n }: { minute: number; l10n: AppLocalizations }) {
+  const theme = useTheme();
   const time = minuteLabel(minute);
+  // The line keeps the red; its small labels get the shade of it that can be read.
+  const ink = { color: readableOn(NOW_RED, theme.colors.background) };
   return (
     <View
       testID="day-grid-now"
@@ -225,12 +235,12 @@ function NowLine({ minute, l10n }: { minute: number; l10n: AppLocalizations }) {
       aria-label={`${l10n.nowLabel} ${time}`}
       pointerEvents="none"
     >
-      <Text variant="labelMedium" style={styles.nowTime} selectable={false}>
+      <Text variant="labelMedium" style={[styles.nowTime, ink]} selectable={false}>
         {time}
       </Text>
       <View style={styles.nowDot} />
       <View style={styles.nowLine} />
-      <Text variant="labelSmall" style={styles.nowWord} selectable={false}>
+      <Text variant="labelSmall" style={[styles.nowWord, ink]} selectable={false}>
         {l10n.nowLabel}
       </Text>
     </View>

@@ -130,7 +130,6 @@ function DayChip({
   const name = weekdayShort(l10n, weekdayOf(date));
   const hasBlocks = day.blocks.length > 0;
   const onFill = theme.colors.onPrimary;
-  const label = [`${name} ${date.day}`, today ? l10n.todayLabel : ''].filter(Boolean).join(', ');
 
   return (
     <Pressable
@@ -138,7 +137,7 @@ function DayChip({
       role="tab"
       aria-selected={selected}
       accessibilityState={{ selected }}
-      aria-label={label}
+      // Named by what it shows (so a voice user can say it), with "today" added for the ear.
       // One stop for the whole row: the arrow keys reach the other days.
       tabIndex={selected ? 0 : -1}
       onPress={onPress}
@@ -172,6 +171,7 @@ function DayChip({
         >
           {date.day}
         </Text>
+        {today ? <Text style={styles.forTheEar}>{`, ${l10n.todayLabel}`}</Text> : null}
         {hasBlocks ? (
           <View
             testID="week-chip-dot"
@@ -184,6 +184,7 @@ function DayChip({
 }
 
 const styles = StyleSheet.create({
+  forTheEar: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   strip: { flexGrow: 0, height: STRIP_HEIGHT },
   row: { alignItems: 'center', paddingHorizontal: 12 },
   list: { flexDirection: 'row', gap: 8 },

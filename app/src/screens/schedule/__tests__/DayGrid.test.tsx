@@ -49,25 +49,25 @@ describe('DayGrid', () => {
       block('10:00', '10:30', 'Walk', 'health'),
     ]);
     const at = (name: string) => screen.getByRole('button', { name });
-    expect(at('Study, Calculus, 09:00 to 10:00')).toHaveStyle({
+    expect(at('Calculus, 09:00–10:00, Study')).toHaveStyle({
       left: 58,
       top: 541,
       width: 196,
       height: 57,
     });
-    expect(at('Class, Lecture, 09:30 to 11:00')).toHaveStyle({
+    expect(at('Lecture, 09:30–11:00, Class')).toHaveStyle({
       left: 258,
       top: 571,
       width: 196,
       height: 87,
     });
-    expect(at('Health, Walk, 10:00 to 10:30')).toHaveStyle({
+    expect(at('Walk, 10:00–10:30, Health')).toHaveStyle({
       left: 58,
       top: 601,
       width: 196,
       height: 27,
     });
-    expect(at('Work, Report, 11:00 to 12:00')).toHaveStyle({
+    expect(at('Report, 11:00–12:00, Work')).toHaveStyle({
       left: 58,
       top: 661,
       width: 396,
@@ -91,7 +91,7 @@ describe('DayGrid', () => {
     'status %j: named %j, title %s, opacity %s, icon %s',
     async (status, word, decoration, opacity, icon) => {
       await showGrid([block('09:00', '10:00', 'Essay', 'task', status)]);
-      const name = ['Task', 'Essay', '09:00 to 10:00', word].filter(Boolean).join(', ');
+      const name = ['Essay', '09:00–10:00', word, 'Task'].filter(Boolean).join(', ');
       expect(screen.getByRole('button', { name })).toHaveStyle({ opacity });
       expect(screen.getByText('Essay')).toHaveStyle({ textDecorationLine: decoration });
       expect(screen.getByText(['09:00–10:00', word].filter(Boolean).join(' · '))).toBeOnTheScreen();
@@ -105,7 +105,7 @@ describe('DayGrid', () => {
   it('leaves the time line out of a short tile and keeps a late tile inside the day', async () => {
     await showGrid([block('12:00', '12:05', 'Call'), block('23:55', '24:30', 'Late')]);
     expect(screen.queryByText('12:00–12:05')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Task, Late, 23:55 to 24:30' })).toHaveStyle({
+    expect(screen.getByRole('button', { name: 'Late, 23:55–24:30, Task' })).toHaveStyle({
       top: 1421,
       height: 18,
     });
@@ -135,7 +135,7 @@ describe('DayGrid', () => {
   it('names tiles in the UI language', async () => {
     await showGrid([block('09:00', '10:00', 'Матан', 'study', 'done')], { l10n: ru });
     expect(
-      screen.getByRole('button', { name: 'Учёба, Матан, с 09:00 до 10:00, Сделано' }),
+      screen.getByRole('button', { name: 'Матан, 09:00–10:00, Сделано, Учёба' }),
     ).toBeOnTheScreen();
   });
 });

@@ -96,8 +96,14 @@ describe('ScheduleScreen loading', () => {
     expect(requests(sent)).toEqual([`GET ${API}/routine`, `GET ${API}/schedule/week`]);
     expect(screen.getByRole('button', { name: /Fetched report/ })).toBeOnTheScreen();
     expect(shownActions()).toEqual(actionNames);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      `${en.weekday5} 7, ${en.todayLabel}`,
+    // Named by what they show; today's also says so in words.
+    const shown = (tab: ReturnType<typeof screen.getByRole>) =>
+      within(tab)
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(' ');
+    expect(screen.getAllByRole('tab').map(shown)).toEqual([
+      `${en.weekday5} 7 , ${en.todayLabel}`,
       `${en.weekday6} 8`,
       `${en.weekday7} 9`,
     ]);
