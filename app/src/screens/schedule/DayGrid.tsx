@@ -49,17 +49,14 @@ function statusText(l10n: AppLocalizations, status: TileStatus): string {
 }
 
 /** What a screen reader says for a tile: kind, title, times and, once decided, what became of it. */
-export function blockTileName(l10n: AppLocalizations, block: DayBlock): string {
+/** What a tile's name adds to the words it shows: times and status where not shown, the kind. */
+function tileExtraWords(l10n: AppLocalizations, block: DayBlock, timesShown: boolean): string {
   const status = tileStatus(block.status);
-  // What the tile shows comes first and in its own words, so a voice user can say it; the kind
-  // follows for the ear.
-  return [
-    block.title,
-    `${block.from}–${block.to}`,
-    status === null ? '' : statusText(l10n, status),
-    blockKindLabel(l10n, block.kind),
-  ]
-    .filter((part) => part !== '')
+  const unseen = timesShown
+    ? []
+    : [`${block.from}–${block.to}`, status === null ? '' : statusText(l10n, status)];
+  return ['', ...unseen, blockKindLabel(l10n, block.kind)]
+    .filter((p, i) => i === 0 || p !== '')
     .join(', ');
 }
 
@@ -162,7 +159,6 @@ function EventTile({
     <Pressable
       testID="day-grid-tile"
       role="button"
-      aria-label={blockTileName(l10n, block)}
       onPress={() => onOpenBlock(block)}
       style={[
         styles.tile,
@@ -208,6 +204,8 @@ function EventTile({
               {`${block.from}–${block.to}${status === null ? '' : ` · ${statusText(l10n, status)}`}`}
             </Text>
           ) : null}
+          {/* Named by what it shows, so a voice user can say it; the rest is for the ear. */}
+          <Text style={styles.forTheEar}>{tileExtraWords(l10n, block, content.showTimes)}</Text>
         </View>
         {content.showIcons && statusIcon !== null ? (
           <AppIcon
@@ -248,6 +246,15 @@ function NowLine({ minute, l10n }: { minute: number; l10n: AppLocalizations }) {
 }
 
 const styles = StyleSheet.create({
+  // Clipped to nothing and see-through, yet still in the accessibility tree (opacity 0 or
+  // display none would take it out).
+  forTheEar: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
   scrollContent: { paddingBottom: GRID_BOTTOM_SPACE },
   grid: { height: GRID_HEIGHT },
   hourRow: {

@@ -184,7 +184,15 @@ function DayChip({
 }
 
 const styles = StyleSheet.create({
-  forTheEar: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Clipped to nothing and see-through, yet still in the accessibility tree (opacity 0 or
+  // display none would take it out).
+  forTheEar: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
   strip: { flexGrow: 0, height: STRIP_HEIGHT },
   row: { alignItems: 'center', paddingHorizontal: 12 },
   list: { flexDirection: 'row', gap: 8 },
