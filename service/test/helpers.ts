@@ -67,7 +67,7 @@ export class FakeEngine implements PlanEngine {
       day: shiftDay(input.day, i),
       blocks: [
         { from: '09:00', to: '10:00', title: 'Write report', kind: 'task', status: '' },
-        { from: '10:00', to: '11:30', title: 'Gym', kind: 'routine', status: '' },
+        { from: '10:00', to: '11:30', title: 'Gym', kind: 'task', status: '' },
       ],
       note: `day ${i}`,
     }));
@@ -86,7 +86,12 @@ export interface TestService {
 }
 
 export async function startService(
-  opts: { env?: Record<string, string>; now?: Date; logStream?: NodeJS.WritableStream } = {},
+  opts: {
+    env?: Record<string, string>;
+    now?: Date;
+    logStream?: NodeJS.WritableStream;
+    engine?: FakeEngine;
+  } = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-test-'));
   const config = loadConfig({
@@ -98,7 +103,7 @@ export async function startService(
   });
   const db = openDatabase(databaseFile(dir));
   const clock = new FakeClock(opts.now ?? new Date(2026, 2, 10, 12, 0));
-  const engine = new FakeEngine();
+  const engine = opts.engine ?? new FakeEngine();
   const outbox = path.join(dir, 'outbox');
   const mailer = new OutboxMailer(outbox, config.mailFrom, () => clock.now());
   const app = await buildApp({ db, mailer, engine, clock, config, logStream: opts.logStream });

@@ -107,4 +107,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE plan_revisions ADD COLUMN before_at TEXT;
   ALTER TABLE plan_revisions ADD COLUMN undone_at TEXT;
   `,
+  // Blocks the user moved onto a day, kept apart from its blocks: a re-plan lays the day out anew
+  // and would otherwise drop work the user asked to do on it.
+  `
+  ALTER TABLE schedule_days ADD COLUMN moved TEXT NOT NULL DEFAULT '[]';
+  `,
 ];

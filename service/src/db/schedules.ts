@@ -17,6 +17,8 @@ export class ScheduleRepo {
   private readonly range;
   private readonly one;
   private readonly upsert;
+  private readonly movedOf;
+  private readonly setMoved;
 
   constructor(db: Db) {
     this.range = db.prepare<[number, string, string], DayRow>(
@@ -28,6 +30,12 @@ export class ScheduleRepo {
     this.upsert = db.prepare(
       `INSERT INTO schedule_days (user_id, day, blocks, note) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, day) DO UPDATE SET blocks = excluded.blocks, note = excluded.note`,
+    );
+    this.movedOf = db.prepare<[number, string], { moved: string }>(
+      'SELECT moved FROM schedule_days WHERE user_id = ? AND day = ?',
+    );
+    this.setMoved = db.prepare<[string, number, string]>(
+      'UPDATE schedule_days SET moved = ? WHERE user_id = ? AND day = ?',
     );
   }
 
@@ -43,5 +51,17 @@ export class ScheduleRepo {
 
   put(userId: number, day: DaySchedule): void {
     this.upsert.run(userId, day.day, JSON.stringify(day.blocks), day.note);
+  }
+
+  /** The blocks moved onto a day by check-ins, as they stood on the day they came from. */
+  moved(userId: number, day: string): DayBlock[] {
+    const row = this.movedOf.get(userId, day);
+    return row ? (JSON.parse(row.moved) as DayBlock[]) : [];
+  }
+
+  /** Records a block moved onto a stored day. */
+  addMoved(userId: number, day: string, block: DayBlock): void {
+    const moved = [...this.moved(userId, day), block];
+    this.setMoved.run(JSON.stringify(moved), userId, day);
   }
 }

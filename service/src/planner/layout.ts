@@ -136,8 +136,9 @@ function findSlot(
   return undefined;
 }
 
-function busyOf(
-  input: LayoutInput,
+/** The sleep and routine blocks of a date: the fixed time that tasks flow around. */
+export function busyOf(
+  input: Pick<LayoutInput, 'routine' | 'lang'>,
   date: Date,
 ): { busy: DayBlock[]; cuts: Interval[]; sleep: Interval[] } {
   const busy: DayBlock[] = [];

@@ -5,8 +5,16 @@ import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { DaySchema, LangSchema, TimeSchema, strict } from '../http/schemas.js';
-import type { DaySchedule } from '../planner/types.js';
-import { keepPastDecisions, keepStatuses, placeCopy, sameBlock } from '../schedule/blocks.js';
+import type { DayBlock, DaySchedule } from '../planner/types.js';
+import {
+  keepMoved,
+  keepPastDecisions,
+  keepStatuses,
+  placeCopy,
+  sameBlock,
+  toMinutes,
+} from '../schedule/blocks.js';
+import { weekFault } from '../schedule/checkWeek.js';
 import { fillRoutine } from '../schedule/routine.js';
 
 const WEEK = 7;
@@ -48,28 +56,42 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const doc = repos.plans.findByUser(user.id);
         if (!doc) throw new HttpError(404, 'No plan yet');
         const routine = fillRoutine(repos.routines.find(user.id));
+        const input = {
+          plan: doc.plan,
+          routine,
+          day,
+          now,
+          feedback: feedback.trim(),
+          lang,
+          days: WEEK,
+        };
+        const failed = () => new HttpError(502, 'The planner could not lay out the week');
         let days: DaySchedule[];
         try {
-          days = await engine.layoutWeek({
-            plan: doc.plan,
-            routine,
-            day,
-            now,
-            feedback: feedback.trim(),
-            lang,
-            days: WEEK,
-          });
+          days = await engine.layoutWeek(input);
         } catch (err) {
           request.log.warn({ engine: engine.name, err: (err as Error).name }, 'week layout failed');
-          throw new HttpError(502, 'The planner could not lay out the week');
+          throw failed();
         }
         const last = shiftDay(day, WEEK - 1);
-        const planned = days.filter((d) => isCalendarDay(d.day) && d.day >= day && d.day <= last);
+        const planned = Array.isArray(days)
+          ? days.filter((d) => isCalendarDay(d?.day) && d.day >= day && d.day <= last)
+          : [];
+        // Checked before anything is stored: a week over sleep, routine or the past is refused.
+        const fault = Array.isArray(days) ? weekFault(planned, input) : 'not_a_week';
+        if (fault) {
+          request.log.warn({ engine: engine.name, fault }, 'week layout refused');
+          throw failed();
+        }
         return repos.db.transaction(() => {
           const kept = planned.map((d) => {
             const stored = repos.schedules.find(user.id, d.day);
             const fresh = keepStatuses(d, stored);
-            return d.day === day ? keepPastDecisions(fresh, stored, now) : fresh;
+            const settled = d.day === day ? keepPastDecisions(fresh, stored, now) : fresh;
+            const moved = repos.schedules.moved(user.id, d.day);
+            if (moved.length === 0) return settled;
+            const notBefore = d.day === day ? (toMinutes(now) ?? 0) : 0;
+            return keepStatuses(keepMoved(settled, moved, routine, notBefore), stored);
           });
           for (const d of kept) repos.schedules.put(user.id, d);
           return { days: kept };
@@ -138,20 +160,24 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           const nextDate = shiftDay(day, 1);
           const storedNext = repos.schedules.find(user.id, nextDate);
           let next: DaySchedule = storedNext ?? { day: nextDate, blocks: [], note: '' };
+          const moves: DayBlock[] = [];
           for (const decision of decisions) {
             for (const block of stored.blocks) {
               if (!sameBlock(block, decision)) continue;
               // A block moved twice still gets only one copy on the next day.
               if (decision.action === 'move' && block.status !== 'move') {
                 next = placeCopy(next, block, routine);
+                moves.push({ ...block, status: '' });
               }
               block.status = decision.action;
             }
           }
           repos.schedules.put(user.id, stored);
-          if (next.blocks.length !== (storedNext?.blocks.length ?? 0)) {
+          if (moves.length > 0 || next.blocks.length !== (storedNext?.blocks.length ?? 0)) {
             repos.schedules.put(user.id, next);
           }
+          // Remembered apart from the day's blocks, so the next planning of the week keeps them.
+          for (const block of moves) repos.schedules.addMoved(user.id, nextDate, block);
           return stored;
         })();
         if (!schedule) throw new HttpError(404, 'No schedule for that day');

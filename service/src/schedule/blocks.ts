@@ -62,15 +62,21 @@ function wakingWindow(routine: Routine): [number, number] {
 
 /**
  * Places a copy of `block` (status cleared) in `day` at the first free slot of the same length
- * inside waking hours that overlaps none of the day's blocks. Returns the day unchanged when the
- * block has no usable length or nothing fits.
+ * inside waking hours, not before `notBefore` minutes, that overlaps none of the day's blocks.
+ * Returns the day unchanged when the block has no usable length or nothing fits.
  */
-export function placeCopy(day: DaySchedule, block: DayBlock, routine: Routine): DaySchedule {
+export function placeCopy(
+  day: DaySchedule,
+  block: DayBlock,
+  routine: Routine,
+  notBefore = 0,
+): DaySchedule {
   const from = toMinutes(block.from);
   const to = toMinutes(block.to);
   if (from === null || to === null || to <= from) return day;
   const length = to - from;
-  const [open, close] = wakingWindow(routine);
+  const [wake, close] = wakingWindow(routine);
+  const open = Math.max(wake, notBefore);
   const busy = day.blocks
     .map((b) => [toMinutes(b.from), toMinutes(b.to)] as const)
     .filter((r): r is readonly [number, number] => r[0] !== null && r[1] !== null && r[1] > r[0]);
@@ -91,4 +97,22 @@ export function placeCopy(day: DaySchedule, block: DayBlock, routine: Routine): 
     (a, b) => (toMinutes(a.from) ?? 0) - (toMinutes(b.from) ?? 0),
   );
   return { ...day, blocks };
+}
+
+/**
+ * Work the user moved onto a day stays on it through re-plans: each moved block the new layout
+ * does not already hold (by title) goes into the first free slot, not before `notBefore`.
+ */
+export function keepMoved(
+  day: DaySchedule,
+  moved: DayBlock[],
+  routine: Routine,
+  notBefore = 0,
+): DaySchedule {
+  let out = day;
+  for (const block of moved) {
+    if (out.blocks.some((b) => b.title === block.title)) continue;
+    out = placeCopy(out, block, routine, notBefore);
+  }
+  return out;
 }

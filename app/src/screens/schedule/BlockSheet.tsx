@@ -52,7 +52,7 @@ function BlockSheetBody({
     <View style={styles.body}>
       <View style={styles.header}>
         <View style={[styles.bar, { backgroundColor: blockColor(theme, block.kind) }]} />
-        <Text variant="bodySmall" style={[styles.line, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
           {`${block.from}–${block.to} · ${blockKindLabel(l10n, block.kind)}`}
         </Text>
       </View>

@@ -224,7 +224,11 @@ function NowLine({ minute, l10n }: { minute: number; l10n: AppLocalizations }) {
   const theme = useTheme();
   const time = minuteLabel(minute);
   // The line keeps the red; its small labels get the shade of it that can be read.
-  const ink = { color: readableOn(NOW_RED, theme.colors.background) };
+  // On the page's own background, so they stay readable where the line crosses a tile.
+  const ink = {
+    color: readableOn(NOW_RED, theme.colors.background),
+    backgroundColor: theme.colors.background,
+  };
   return (
     <View
       testID="day-grid-now"
@@ -302,5 +306,5 @@ const styles = StyleSheet.create({
   },
   nowDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: NOW_RED },
   nowLine: { flex: 1, height: 2, backgroundColor: withAlpha(NOW_RED, 0.8) },
-  nowWord: { marginLeft: 4, color: NOW_RED },
+  nowWord: { marginLeft: 4, paddingHorizontal: 3, borderRadius: 4, color: NOW_RED },
 });
