@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useL10n } from '../../l10n';
 import { useRootNavigation } from '../../navigation/types';
 import { AppButton } from '../../widgets/AppButton';
+import { TabAppBar } from '../../widgets/TabAppBar';
 import { AppIcon } from '../../widgets/icons';
 import { localizedApiError } from '../../widgets/localizedApiError';
 import { PlanBodyView } from '../../widgets/plan';
@@ -61,10 +62,7 @@ export function NowScreen({ ref, onOpenStory }: NowTabProps) {
       edges={['top']}
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <View style={styles.appBar}>
-        <Text variant="titleLarge" role="heading" aria-level={1} style={styles.title}>
-          {APP_TITLE}
-        </Text>
+      <TabAppBar title={APP_TITLE}>
         {Platform.OS === 'web' ? (
           // Pull-to-refresh has no gesture in a browser.
           <IconButton
@@ -87,7 +85,7 @@ export function NowScreen({ ref, onOpenStory }: NowTabProps) {
             <StreakBadge streak={streak} label={l10n.streakDays(streak)} />
           </StaggerIn>
         ) : null}
-      </View>
+      </TabAppBar>
       <NowBody
         state={state}
         controller={controller}
@@ -219,14 +217,6 @@ function NowBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  title: { flex: 1, fontWeight: '800' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   failedList: { paddingTop: 120, paddingHorizontal: 32 },

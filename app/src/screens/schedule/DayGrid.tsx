@@ -14,6 +14,7 @@ import type { DayBlock, DaySchedule } from '../../models/schedule';
 import { withAlpha } from '../../theme';
 import { blockColor, blockIcon, blockKindLabel } from '../../widgets/blockKinds';
 import { blendOver, readableOn } from '../../widgets/plan/readableColor';
+import { ForTheEar } from '../../widgets/ForTheEar';
 import { AppIcon } from '../../widgets/icons';
 import {
   GRID_BOTTOM_SPACE,
@@ -205,7 +206,7 @@ function EventTile({
             </Text>
           ) : null}
           {/* Named by what it shows, so a voice user can say it; the rest is for the ear. */}
-          <Text style={styles.forTheEar}>{tileExtraWords(l10n, block, content.showTimes)}</Text>
+          <ForTheEar>{tileExtraWords(l10n, block, content.showTimes)}</ForTheEar>
         </View>
         {content.showIcons && statusIcon !== null ? (
           <AppIcon
@@ -250,15 +251,6 @@ function NowLine({ minute, l10n }: { minute: number; l10n: AppLocalizations }) {
 }
 
 const styles = StyleSheet.create({
-  // Clipped to nothing and see-through, yet still in the accessibility tree (opacity 0 or
-  // display none would take it out).
-  forTheEar: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
   scrollContent: { paddingBottom: GRID_BOTTOM_SPACE },
   grid: { height: GRID_HEIGHT },
   hourRow: {

@@ -9,6 +9,7 @@ import { useRootNavigation, type RootNavigation } from '../../navigation/types';
 import { useServices } from '../../services';
 import { AiProgressCard } from '../../widgets/AiProgressCard';
 import { AppButton } from '../../widgets/AppButton';
+import { TabAppBar } from '../../widgets/TabAppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { useDialogs, type DialogsApi } from '../../widgets/dialogs';
 import { AppIcon } from '../../widgets/icons';
@@ -137,10 +138,7 @@ export function ScheduleScreen({ ref }: ScheduleTabProps) {
       edges={['top']}
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <View style={styles.appBar}>
-        <Text variant="titleLarge" role="heading" aria-level={1} style={styles.title}>
-          {l10n.scheduleTab}
-        </Text>
+      <TabAppBar title={l10n.scheduleTab}>
         {state.routine !== null ? (
           <>
             {Platform.OS === 'web' ? (
@@ -184,7 +182,7 @@ export function ScheduleScreen({ ref }: ScheduleTabProps) {
             />
           </View>
         ) : null}
-      </View>
+      </TabAppBar>
       <ScheduleBody
         state={state}
         controller={controller}
@@ -307,14 +305,6 @@ function ScheduleBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  title: { flex: 1, fontWeight: '800' },
   planningBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   planningLine: { height: 3 },
   fill: { flex: 1 },

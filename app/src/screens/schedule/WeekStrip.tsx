@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n';
 import type { DaySchedule } from '../../models/schedule';
 import { useKeyDown } from '../../platform/keys';
 import { withAlpha } from '../../theme';
+import { ForTheEar } from '../../widgets/ForTheEar';
 import { keyTarget } from '../../widgets/NavigationTabs';
 import { parseDayText, type LocalDate, type LocalDateTime } from './localDate';
 import { isTodayText } from './scheduleController';
@@ -171,7 +172,7 @@ function DayChip({
         >
           {date.day}
         </Text>
-        {today ? <Text style={styles.forTheEar}>{`, ${l10n.todayLabel}`}</Text> : null}
+        {today ? <ForTheEar>{`, ${l10n.todayLabel}`}</ForTheEar> : null}
         {hasBlocks ? (
           <View
             testID="week-chip-dot"
@@ -184,15 +185,6 @@ function DayChip({
 }
 
 const styles = StyleSheet.create({
-  // Clipped to nothing and see-through, yet still in the accessibility tree (opacity 0 or
-  // display none would take it out).
-  forTheEar: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
   strip: { flexGrow: 0, height: STRIP_HEIGHT },
   row: { alignItems: 'center', paddingHorizontal: 12 },
   list: { flexDirection: 'row', gap: 8 },
