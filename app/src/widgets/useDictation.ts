@@ -127,3 +127,44 @@ export function useDictation(options: DictationOptions): Dictation {
 
   return { listening, toggle, stop };
 }
+
+export interface DictatedText {
+  text: string;
+  setText: (text: string) => void;
+  /** The text now, for code that runs after an await, when `text` may be stale. */
+  current: () => string;
+  /** Where the caret is put after dictated words (at their end); undefined leaves it to the user. */
+  caret: { start: number; end: number } | undefined;
+  /** For the field's `onSelectionChange`: the user moves the caret from here on. */
+  releaseCaret: () => void;
+  dictation: Dictation;
+}
+
+/** A text field's text together with dictation into it, the caret following dictated words. */
+export function useDictatedText(
+  options: Omit<DictationOptions, 'currentText' | 'onText'>,
+): DictatedText {
+  const [text, setTextState] = useState('');
+  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
+  const textRef = useRef('');
+  const setText = (next: string) => {
+    textRef.current = next;
+    setTextState(next);
+  };
+  const dictation = useDictation({
+    ...options,
+    currentText: () => textRef.current,
+    onText: (next) => {
+      setText(next);
+      setCaret({ start: next.length, end: next.length });
+    },
+  });
+  return {
+    text,
+    setText,
+    current: () => textRef.current,
+    caret,
+    releaseCaret: () => setCaret(undefined),
+    dictation,
+  };
+}

@@ -8,7 +8,7 @@ import { AppButton } from '../../widgets/AppButton';
 import type { DialogsApi } from '../../widgets/dialogs';
 import { OutlinedTextField, type TextFieldHandle } from '../../widgets/OutlinedTextField';
 import { SNACK_ERROR_COLOR } from '../../widgets/SnackHost';
-import { useDictation } from '../../widgets/useDictation';
+import { useDictatedText } from '../../widgets/useDictation';
 
 const LISTENING_COLOR = '#E53935';
 const FIELD_LINE_HEIGHT = 24;
@@ -41,26 +41,12 @@ function AdjustForm({
   speech: SpeechRecognizer;
   close: (wish: string | undefined) => void;
 }) {
-  const [text, setTextState] = useState('');
-  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
   // A snack bar of the app would sit behind the sheet, so the sheet says it itself.
   const [notice, setNotice] = useState<string | null>(null);
-  const textRef = useRef('');
   const field = useRef<TextFieldHandle>(null);
-
-  const setText = (next: string) => {
-    textRef.current = next;
-    setTextState(next);
-  };
-
-  const dictation = useDictation({
+  const { text, setText, current, caret, releaseCaret, dictation } = useDictatedText({
     speech,
     l10n,
-    currentText: () => textRef.current,
-    onText: (next) => {
-      setText(next);
-      setCaret({ start: next.length, end: next.length });
-    },
     onUnavailable: setNotice,
   });
 
@@ -73,7 +59,7 @@ function AdjustForm({
   const rebuild = () => {
     // The wish is the text of this moment; words still on their way are not part of it.
     void dictation.stop();
-    close(textRef.current.trim());
+    close(current().trim());
   };
 
   const toggleMic = () => {
@@ -91,7 +77,7 @@ function AdjustForm({
         value={text}
         onChangeText={setText}
         selection={caret}
-        onSelectionChange={() => setCaret(undefined)}
+        onSelectionChange={releaseCaret}
         multiline
         textAlignVertical="top"
         style={styles.input}

@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -27,7 +27,7 @@ import { isMediumWidth } from '../../widgets/layout';
 import { localizedApiError } from '../../widgets/localizedApiError';
 import { OutlinedTextField, type TextFieldHandle } from '../../widgets/OutlinedTextField';
 import { SNACK_ERROR_COLOR, useSnack } from '../../widgets/SnackHost';
-import { useDictation } from '../../widgets/useDictation';
+import { useDictatedText } from '../../widgets/useDictation';
 import type { StoryTabProps } from '../homeTabs';
 import { REVIEW_DONE_KEY } from '../now/nowController';
 
@@ -67,25 +67,10 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
   const wide = isMediumWidth(useWindowDimensions().width);
   const { busy, begin, end } = useBusyFlag();
 
-  const [text, setTextState] = useState('');
-  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
-  // Read after awaits, when the rendered values may be stale.
-  const textRef = useRef('');
   const field = useRef<TextFieldHandle>(null);
-
-  const setText = (next: string) => {
-    textRef.current = next;
-    setTextState(next);
-  };
-
-  const dictation = useDictation({
+  const { text, setText, current, caret, releaseCaret, dictation } = useDictatedText({
     speech,
     l10n,
-    currentText: () => textRef.current,
-    onText: (next) => {
-      setText(next);
-      setCaret({ start: next.length, end: next.length });
-    },
     maxLength: STORY_MAX_LENGTH,
   });
   const isListening = dictation.listening;
@@ -130,7 +115,7 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
   };
 
   const send = async () => {
-    if (!canSendStory(textRef.current, busy)) {
+    if (!canSendStory(current(), busy)) {
       snack.show(l10n.tooShort);
       return;
     }
@@ -140,7 +125,7 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
       Keyboard.dismiss();
       field.current?.blur();
       await dictation.stop();
-      await merge(textRef.current.trim());
+      await merge(current().trim());
     } finally {
       end(mounted.current);
     }
@@ -196,7 +181,7 @@ export function StoryScreen({ onMerged, reviewMode }: StoryTabProps) {
               value={text}
               onChangeText={setText}
               selection={caret}
-              onSelectionChange={() => setCaret(undefined)}
+              onSelectionChange={releaseCaret}
               multiline
               maxLength={STORY_MAX_LENGTH}
               editable={!busy}
