@@ -292,6 +292,16 @@ export class NotificationService {
     return run;
   }
 
+  /**
+   * Drops every pending reminder, after any reschedule already asked for, so none of those can
+   * bring reminders back. Never rejects.
+   */
+  cancelAll(): Promise<void> {
+    const run = this.queue.then(() => this.scheduler.cancelAll());
+    this.queue = run.catch(() => undefined);
+    return this.queue;
+  }
+
   /** Reschedules when the device has moved to another zone since the last reschedule. */
   rescheduleIfZoneChanged(l10n: AppLocalizations): Promise<void> {
     if (this.zoneOfLastRun === null || resolveZone(this.timeZone()) === this.zoneOfLastRun) {

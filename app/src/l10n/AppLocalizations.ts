@@ -279,4 +279,20 @@ export interface AppLocalizations {
   readonly updateOpened: string;
   readonly updateRecheck: string;
   readonly updateReopen: string;
+
+  // Profile additions
+  /** Asks before a sign-out throws away plan changes the service has not received. */
+  readonly signOutUnsentTitle: string;
+  readonly signOutUnsentText: string;
+  readonly signOutDiscard: string;
+  /** Under the reminder switches when the system blocks this app's notifications. */
+  readonly notifBlocked: string;
+  readonly notifOpenSettings: string;
+  /** The accessible name of the monthly usage bar. */
+  readonly usageBarLabel: string;
+  /** The web build saves the package as a browser download instead of opening an installer. */
+  readonly updateSavedWeb: string;
+  readonly updateSaveAgain: string;
+  /** The accessible name of the download's progress bar. */
+  readonly updateProgressLabel: string;
 }

@@ -330,4 +330,17 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Installationsprogramm geöffnet — bestätige die Installation im Android-Dialog. Falls das System nach einer Berechtigung fragt, erlaube die Installation aus dieser App.';
   readonly updateRecheck = 'Erneut prüfen';
   readonly updateReopen = 'Installationsprogramm erneut öffnen';
+
+  readonly signOutUnsentTitle = 'Änderungen noch nicht gespeichert';
+  readonly signOutUnsentText =
+    'Deine letzten Änderungen am Plan haben den Server noch nicht erreicht, und gerade gibt es keine Verbindung. Wenn du dich abmeldest, gehen sie verloren.';
+  readonly signOutDiscard = 'Trotzdem abmelden';
+  readonly notifBlocked =
+    'Benachrichtigungen sind für diese App ausgeschaltet, daher erscheinen keine Erinnerungen.';
+  readonly notifOpenSettings = 'Einstellungen öffnen';
+  readonly usageBarLabel = 'Geschichten in diesem Monat';
+  readonly updateSavedWeb =
+    'Das Paket wurde als Download gespeichert. Öffne es auf deinem Android-Handy, um das Update zu installieren.';
+  readonly updateSaveAgain = 'Paket erneut speichern';
+  readonly updateProgressLabel = 'Download-Fortschritt';
 }

@@ -331,4 +331,16 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Installer opened — confirm the install in the Android dialog. If the system asks for permission, allow installing from this app.';
   readonly updateRecheck = 'Check again';
   readonly updateReopen = 'Open installer again';
+
+  readonly signOutUnsentTitle = 'Changes not saved yet';
+  readonly signOutUnsentText =
+    'Your latest changes to the plan have not reached the server yet, and there is no connection now. If you sign out, they are lost.';
+  readonly signOutDiscard = 'Sign out anyway';
+  readonly notifBlocked = 'Notifications are turned off for this app, so reminders will not show.';
+  readonly notifOpenSettings = 'Open settings';
+  readonly usageBarLabel = 'Stories used this month';
+  readonly updateSavedWeb =
+    'The package was saved as a download. Open it on your Android phone to install the update.';
+  readonly updateSaveAgain = 'Save package again';
+  readonly updateProgressLabel = 'Download progress';
 }

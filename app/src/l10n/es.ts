@@ -330,4 +330,17 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Instalador abierto — confirma la instalación en el diálogo de Android. Si el sistema pide permiso, permite instalar desde esta app.';
   readonly updateRecheck = 'Volver a comprobar';
   readonly updateReopen = 'Abrir el instalador de nuevo';
+
+  readonly signOutUnsentTitle = 'Cambios aún sin guardar';
+  readonly signOutUnsentText =
+    'Tus últimos cambios en el plan aún no han llegado al servidor y ahora no hay conexión. Si cierras sesión, se perderán.';
+  readonly signOutDiscard = 'Cerrar sesión igualmente';
+  readonly notifBlocked =
+    'Las notificaciones están desactivadas para esta app, así que los recordatorios no aparecerán.';
+  readonly notifOpenSettings = 'Abrir ajustes';
+  readonly usageBarLabel = 'Historias usadas este mes';
+  readonly updateSavedWeb =
+    'El paquete se guardó como descarga. Ábrelo en tu teléfono Android para instalar la actualización.';
+  readonly updateSaveAgain = 'Guardar el paquete de nuevo';
+  readonly updateProgressLabel = 'Progreso de la descarga';
 }

@@ -332,4 +332,17 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Programme d'installation ouvert — confirme l'installation dans la boîte de dialogue Android. Si le système demande une autorisation, autorise l'installation depuis cette appli.";
   readonly updateRecheck = 'Vérifier à nouveau';
   readonly updateReopen = "Rouvrir le programme d'installation";
+
+  readonly signOutUnsentTitle = 'Modifications pas encore enregistrées';
+  readonly signOutUnsentText =
+    "Tes dernières modifications du plan ne sont pas encore arrivées sur le serveur, et il n'y a pas de connexion pour l'instant. Si tu te déconnectes, elles seront perdues.";
+  readonly signOutDiscard = 'Se déconnecter quand même';
+  readonly notifBlocked =
+    "Les notifications sont désactivées pour cette appli : les rappels ne s'afficheront pas.";
+  readonly notifOpenSettings = 'Ouvrir les réglages';
+  readonly usageBarLabel = 'Histoires utilisées ce mois-ci';
+  readonly updateSavedWeb =
+    'Le paquet a été enregistré comme téléchargement. Ouvre-le sur ton téléphone Android pour installer la mise à jour.';
+  readonly updateSaveAgain = 'Enregistrer à nouveau le paquet';
+  readonly updateProgressLabel = 'Progression du téléchargement';
 }

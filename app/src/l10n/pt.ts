@@ -330,4 +330,17 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Instalador aberto — confirme a instalação na janela do Android. Se o sistema pedir permissão, permita instalar a partir deste app.';
   readonly updateRecheck = 'Verificar de novo';
   readonly updateReopen = 'Abrir o instalador de novo';
+
+  readonly signOutUnsentTitle = 'Alterações ainda não salvas';
+  readonly signOutUnsentText =
+    'Suas últimas alterações no plano ainda não chegaram ao servidor e agora não há conexão. Se você sair, elas serão perdidas.';
+  readonly signOutDiscard = 'Sair mesmo assim';
+  readonly notifBlocked =
+    'As notificações estão desativadas para este app, então os lembretes não vão aparecer.';
+  readonly notifOpenSettings = 'Abrir configurações';
+  readonly usageBarLabel = 'Histórias usadas este mês';
+  readonly updateSavedWeb =
+    'O pacote foi salvo como download. Abra-o no seu celular Android para instalar a atualização.';
+  readonly updateSaveAgain = 'Salvar o pacote de novo';
+  readonly updateProgressLabel = 'Progresso do download';
 }

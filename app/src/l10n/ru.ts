@@ -368,4 +368,17 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Установщик открыт — подтвердите установку в окне Android. Если система запросит разрешение, разрешите установку из этого приложения.';
   readonly updateRecheck = 'Проверить снова';
   readonly updateReopen = 'Открыть установщик снова';
+
+  readonly signOutUnsentTitle = 'Изменения ещё не сохранены';
+  readonly signOutUnsentText =
+    'Последние изменения плана ещё не дошли до сервера, а соединения сейчас нет. Если выйти, они пропадут.';
+  readonly signOutDiscard = 'Всё равно выйти';
+  readonly notifBlocked =
+    'Уведомления для этого приложения выключены, поэтому напоминания не появятся.';
+  readonly notifOpenSettings = 'Открыть настройки';
+  readonly usageBarLabel = 'Истории за этот месяц';
+  readonly updateSavedWeb =
+    'Пакет сохранён как загрузка. Откройте его на телефоне Android, чтобы установить обновление.';
+  readonly updateSaveAgain = 'Сохранить пакет снова';
+  readonly updateProgressLabel = 'Ход загрузки';
 }

@@ -9,7 +9,7 @@ import type { DayBlock } from '../../models/schedule';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { isNoConnection, type PlanSync } from '../../planSync';
 
-export const REVIEW_DONE_KEY = 'review_done';
+import { REVIEW_DONE_KEY } from '../../accountPreferences';
 /** From this local hour on, the evening review is offered. */
 export const REVIEW_HOUR = 18;
 /** At most this many ended blocks are asked about per start of the screen. */

@@ -3,7 +3,7 @@ import { lightFormat } from 'date-fns/lightFormat';
 import type { ApiClient, ApiLang } from '../../api/ApiClient';
 import { DaySchedule, type DayBlock, type Routine } from '../../models/schedule';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import { WEEK_NEEDS_REGEN_KEY } from '../story/StoryScreen';
+import { WEEK_NEEDS_REGEN_KEY } from '../../accountPreferences';
 import type { BlockAction } from './BlockSheet';
 import { HOUR_HEIGHT, nowMinuteOn } from './dayGridLayout';
 import { localNow, parseDayText, type LocalDateTime } from './localDate';

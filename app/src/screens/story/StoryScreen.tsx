@@ -29,10 +29,9 @@ import { OutlinedTextField, type TextFieldHandle } from '../../widgets/OutlinedT
 import { SNACK_ERROR_COLOR, useSnack } from '../../widgets/SnackHost';
 import { useDictatedText } from '../../widgets/useDictation';
 import type { StoryTabProps } from '../homeTabs';
-import { REVIEW_DONE_KEY } from '../now/nowController';
+import { REVIEW_DONE_KEY, WEEK_NEEDS_REGEN_KEY } from '../../accountPreferences';
 
 /** Read by the Schedule tab, whose next reload plans the week anew. */
-export const WEEK_NEEDS_REGEN_KEY = 'week_needs_regen';
 export const STORY_MIN_LENGTH = 10;
 export const STORY_MAX_LENGTH = 20_000;
 

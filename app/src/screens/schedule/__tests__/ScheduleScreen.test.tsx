@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { scriptedApi, type SentBody } from '../../../testing/scriptedApi';
 import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
 import type { ReloadHandle } from '../../homeTabs';
-import { WEEK_NEEDS_REGEN_KEY } from '../../story/StoryScreen';
+import { WEEK_NEEDS_REGEN_KEY } from '../../../accountPreferences';
 import { ScheduleScreen } from '../ScheduleScreen';
 import { REDRAW_MS } from '../scheduleController';
 

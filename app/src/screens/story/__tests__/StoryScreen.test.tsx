@@ -19,7 +19,8 @@ import {
 } from '../../../testing';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { scriptedFetch, type ScriptedAnswer } from '../../../testing/scriptedFetch';
-import { StoryScreen, WEEK_NEEDS_REGEN_KEY } from '../StoryScreen';
+import { WEEK_NEEDS_REGEN_KEY } from '../../../accountPreferences';
+import { StoryScreen } from '../StoryScreen';
 
 const en = lookupAppLocalizations('en');
 
