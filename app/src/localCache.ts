@@ -52,6 +52,25 @@ export class LocalCache {
     }
   }
 
+  /**
+   * Removes both cache files and any side file a cut-off save left, so nothing of the account
+   * stays on the device. It waits for the saves already asked for, which would otherwise bring a
+   * file back after it was removed.
+   */
+  clear(): Promise<void> {
+    const removal = this.writes.then(async () => {
+      try {
+        const paths = await Promise.all([PLAN_FILE, ME_FILE].map((name) => this._file(name)));
+        const files = paths.flatMap((path) => [path, `${path}.tmp`]);
+        await Promise.allSettled(files.map((path) => this.files.remove(path)));
+      } catch {
+        // Without a documents folder there is nothing on the device to remove.
+      }
+    });
+    this.writes = removal;
+    return removal;
+  }
+
   /** The path of a cache file; the documents folder is asked for on every call. */
   async _file(name: string): Promise<string> {
     return `${await this.files.documentsDir()}/${name}`;

@@ -279,6 +279,24 @@ export class NotificationService {
   }
 
   /**
+   * True when the app may post notifications, without asking. A check that fails says nothing
+   * about a block, so it counts as allowed rather than warning for no reason. Never rejects.
+   */
+  permissionGranted(): Promise<boolean> {
+    return this.scheduler.permissionGranted().catch(() => true);
+  }
+
+  /** False where there is no settings page to open (the web build). */
+  get canOpenSettings(): boolean {
+    return this.scheduler.canOpenSettings;
+  }
+
+  /** Shows the system's notification settings of this app, where it can. Never rejects. */
+  openSettings(): Promise<void> {
+    return this.scheduler.openSettings().catch(() => undefined);
+  }
+
+  /**
    * Rebuilds every reminder from the cached plan. Call it after each change of the cached plan
    * or of the reminder settings. Rejects when the platform refuses a reminder; the ones placed
    * before it stay.

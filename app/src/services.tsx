@@ -7,6 +7,7 @@ import type { PlanSync } from './planSync';
 import type { AppInfo } from './platform/appInfo/types';
 import type { Connectivity } from './platform/connectivity/types';
 import type { Haptics } from './platform/haptics/types';
+import type { PackageInstaller } from './platform/installer/types';
 import type { PreferenceStore } from './platform/preferences/types';
 import type { SpeechRecognizer } from './platform/speech/types';
 
@@ -24,6 +25,8 @@ export interface Services {
   planSync: PlanSync;
   /** The one speech recogniser of the process, shared by every screen that dictates. */
   speech: SpeechRecognizer;
+  /** Takes a downloaded app package to the system installer (a browser download on the web). */
+  installer: PackageInstaller;
 }
 
 /*
@@ -68,6 +71,10 @@ const realServices: Services = {
     const mod: typeof import('./platform/speech') = require('./platform/speech');
     return mod.speech;
   },
+  get installer() {
+    const mod: typeof import('./platform/installer') = require('./platform/installer');
+    return mod.installer;
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -103,6 +110,9 @@ function overlay(base: Services, over: Partial<Services>): Services {
     get speech() {
       return over.speech ?? base.speech;
     },
+    get installer() {
+      return over.installer ?? base.installer;
+    },
   };
 }
 
@@ -124,6 +134,7 @@ export function ServicesProvider({
     notifications,
     planSync,
     speech,
+    installer,
   } = value ?? {};
   const merged = useMemo(
     () =>
@@ -137,6 +148,7 @@ export function ServicesProvider({
         notifications,
         planSync,
         speech,
+        installer,
       }),
     [
       base,
@@ -149,6 +161,7 @@ export function ServicesProvider({
       notifications,
       planSync,
       speech,
+      installer,
     ],
   );
   return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;

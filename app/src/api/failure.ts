@@ -10,6 +10,10 @@ export function failureFor(status: number, body: string, retryAfter?: string | n
       return new ApiException('Session expired', 'auth');
     case 403:
       return new ApiException('Email not verified', 'verify');
+    case 413:
+      // The service's size rule for a plan, or a body over the route's limit: either way the
+      // plan has no room left.
+      return new ApiException('Plan full', 'plan_full');
     case 429:
       return new ApiException('Monthly limit reached', 'limit');
     case 503:

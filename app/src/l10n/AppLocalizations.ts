@@ -295,4 +295,8 @@ export interface AppLocalizations {
   readonly updateSaveAgain: string;
   /** The accessible name of the download's progress bar. */
   readonly updateProgressLabel: string;
+  /** What a screen reader hears for the feedback field's counter ("12 / 4000" on screen). */
+  feedbackCount(count: number, max: number): string;
+  /** The plan has reached the service's size limit. */
+  readonly errPlanFull: string;
 }

@@ -343,4 +343,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Paket wurde als Download gespeichert. Öffne es auf deinem Android-Handy, um das Update zu installieren.';
   readonly updateSaveAgain = 'Paket erneut speichern';
   readonly updateProgressLabel = 'Download-Fortschritt';
+  feedbackCount(count: number, max: number): string {
+    return `${count} von ${max} Zeichen`;
+  }
+  readonly errPlanFull =
+    'Der Plan ist voll. Lösche erledigte oder alte Aufgaben, um Platz zu schaffen; erledigte Aufgaben werden nach vier Wochen auch von selbst ausgelagert.';
 }

@@ -343,4 +343,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The package was saved as a download. Open it on your Android phone to install the update.';
   readonly updateSaveAgain = 'Save package again';
   readonly updateProgressLabel = 'Download progress';
+  feedbackCount(count: number, max: number): string {
+    return `${count} of ${max} characters`;
+  }
+  readonly errPlanFull =
+    'The plan is full. Delete finished or old tasks to make room; finished tasks also move out on their own after four weeks.';
 }

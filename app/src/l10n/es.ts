@@ -343,4 +343,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El paquete se guardó como descarga. Ábrelo en tu teléfono Android para instalar la actualización.';
   readonly updateSaveAgain = 'Guardar el paquete de nuevo';
   readonly updateProgressLabel = 'Progreso de la descarga';
+  feedbackCount(count: number, max: number): string {
+    return `${count} de ${max} caracteres`;
+  }
+  readonly errPlanFull =
+    'El plan está lleno. Borra tareas terminadas o antiguas para hacer sitio; las terminadas también se retiran solas después de cuatro semanas.';
 }

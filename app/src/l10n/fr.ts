@@ -345,4 +345,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le paquet a été enregistré comme téléchargement. Ouvre-le sur ton téléphone Android pour installer la mise à jour.';
   readonly updateSaveAgain = 'Enregistrer à nouveau le paquet';
   readonly updateProgressLabel = 'Progression du téléchargement';
+  feedbackCount(count: number, max: number): string {
+    return `${count} caractères sur ${max}`;
+  }
+  readonly errPlanFull =
+    "Le plan est plein. Supprime des tâches terminées ou anciennes pour faire de la place ; les tâches terminées sont aussi retirées d'elles-mêmes après quatre semaines.";
 }

@@ -343,4 +343,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O pacote foi salvo como download. Abra-o no seu celular Android para instalar a atualização.';
   readonly updateSaveAgain = 'Salvar o pacote de novo';
   readonly updateProgressLabel = 'Progresso do download';
+  feedbackCount(count: number, max: number): string {
+    return `${count} de ${max} caracteres`;
+  }
+  readonly errPlanFull =
+    'O plano está cheio. Apague tarefas concluídas ou antigas para abrir espaço; as concluídas também saem sozinhas depois de quatro semanas.';
 }

@@ -381,4 +381,11 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Пакет сохранён как загрузка. Откройте его на телефоне Android, чтобы установить обновление.';
   readonly updateSaveAgain = 'Сохранить пакет снова';
   readonly updateProgressLabel = 'Ход загрузки';
+  feedbackCount(count: number, max: number): string {
+    // "Из" takes the genitive: из 1 символа, из 4000 символов.
+    const noun = pluralCategory(this.localeName, max) === 'one' ? 'символа' : 'символов';
+    return `${count} из ${max} ${noun}`;
+  }
+  readonly errPlanFull =
+    'План заполнен. Удалите выполненные или старые задачи, чтобы освободить место; выполненные задачи и сами уходят в архив через четыре недели.';
 }

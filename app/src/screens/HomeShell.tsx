@@ -16,7 +16,7 @@ import {
 import { CONTENT_MAX_WIDTH, isMediumWidth } from '../widgets/layout';
 import type { HomeTabs, ReloadHandle } from './homeTabs';
 import { NowScreen } from './now/NowScreen';
-import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
+import { ProfileScreen } from './profile/ProfileScreen';
 import { ScheduleScreen } from './schedule/ScheduleScreen';
 import { StoryScreen } from './story/StoryScreen';
 
@@ -26,7 +26,7 @@ const DEFAULT_TABS: HomeTabs = {
   Now: NowScreen,
   Schedule: ScheduleScreen,
   Story: StoryScreen,
-  Profile: ProfilePlaceholder,
+  Profile: ProfileScreen,
 };
 
 const NOW = 0;

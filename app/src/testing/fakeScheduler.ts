@@ -3,8 +3,9 @@ import type { AlarmMode, NotificationScheduler, Reminder } from '../platform/not
 
 /**
  * A notification scheduler held in memory: `pending` is what the device would fire, keyed by id.
- * `exactAllowed` false makes exact requests fail the way a device without the alarm permission
- * would; `failAt` makes the request for that id fail in every mode.
+ * `permission` is both the answer to a request and what the silent check reports. `exactAllowed`
+ * false makes exact requests fail the way a device without the alarm permission would; `failAt`
+ * makes the request for that id fail in every mode. `settingsOpened` counts settings pages shown.
  */
 export class FakeScheduler implements NotificationScheduler {
   readonly pending = new Map<string, Reminder & { mode: AlarmMode }>();
@@ -13,6 +14,8 @@ export class FakeScheduler implements NotificationScheduler {
   zone: string | null = 'UTC';
   exactAllowed = true;
   failAt: string | null = null;
+  canOpenSettings = true;
+  settingsOpened = 0;
 
   async init(): Promise<void> {
     this.initCount += 1;
@@ -20,6 +23,15 @@ export class FakeScheduler implements NotificationScheduler {
 
   async requestPermission(): Promise<boolean> {
     return this.permission;
+  }
+
+  async permissionGranted(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async openSettings(): Promise<void> {
+    if (!this.canOpenSettings) throw new Error('no settings page');
+    this.settingsOpened += 1;
   }
 
   async cancelAll(): Promise<void> {

@@ -15,8 +15,9 @@ import { nodeDocumentFiles } from './nodeDocumentFiles';
 
 /**
  * Stand-ins for every device-backed service: a cache in a fresh temp folder, in-memory
- * preferences, a network switch, a scheduler that only records and a speech recogniser that
- * hears only what the test says; `over` replaces any of them.
+ * preferences, a network switch, a scheduler that only records, a speech recogniser that
+ * hears only what the test says and an installer that takes any package; `over` replaces any of
+ * them.
  * The plan sync sends through the API client and cache that end up in the set. A screen under
  * test that is not given a service of its own gets these, never the device modules.
  */
@@ -39,6 +40,7 @@ export function testServices(over: Partial<Services> = {}): Partial<Services> {
     haptics: { light: async () => {}, medium: async () => {} },
     connectivity: new FakeConnectivity(),
     speech: new FakeSpeech(),
+    installer: { kind: 'installer', open: async () => {} },
     notifications: new NotificationService({
       scheduler: new FakeScheduler(),
       cache: localCache,

@@ -27,6 +27,7 @@ const TEXT_BY_CODE: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey
   ['server', 'errServer'],
   ['already_undone', 'errAlreadyUndone'],
   ['undo_gone', 'errUndoGone'],
+  ['plan_full', 'errPlanFull'],
 ]);
 
 // A tag, comment or doctype; a lone "<" as in "a < b" is text.

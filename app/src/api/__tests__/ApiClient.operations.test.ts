@@ -564,6 +564,13 @@ describe('failure texts', () => {
     ['a plain text', { status: 500, body: 'upstream timed out' }, 'Server error (500)', 'server'],
     ['a JSON list', json(500, ['detail']), 'Server error (500): ["detail"]', undefined],
     ['an empty body', { status: 418, body: '' }, 'Server error (418)', 'server'],
+    [
+      'a full plan',
+      json(413, { code: 'plan_full', detail: 'size limit' }),
+      'Plan full',
+      'plan_full',
+    ],
+    ['a body over the limit', { status: 413, body: '' }, 'Plan full', 'plan_full'],
   ])('a server error with %s', async (_label, answer, message, code) => {
     server.answer(answer);
     const { api } = makeClient(base());

@@ -1,5 +1,8 @@
+import * as Application from 'expo-application';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { getCalendars } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import {
   REMINDER_CHANNEL,
@@ -51,6 +54,29 @@ export const notificationScheduler: NotificationScheduler = {
     } catch {
       return false;
     }
+  },
+
+  async permissionGranted() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+
+  canOpenSettings: true,
+
+  async openSettings() {
+    const packageName = Application.applicationId;
+    if (packageName !== null) {
+      try {
+        // The page of this app's notifications, where the switch that blocks them sits.
+        await IntentLauncher.startActivityAsync(
+          IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS,
+          { extra: { 'android.provider.extra.APP_PACKAGE': packageName } },
+        );
+        return;
+      } catch {
+        // Some vendor builds lack that page; the app's details page links to it.
+      }
+    }
+    await Linking.openSettings();
   },
 
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),

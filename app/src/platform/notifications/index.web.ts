@@ -67,6 +67,17 @@ export const notificationScheduler: NotificationScheduler = {
     }
   },
 
+  async permissionGranted() {
+    return notificationApi()?.permission === 'granted';
+  },
+
+  // A page cannot open the browser's site settings; the user finds them by the address bar.
+  canOpenSettings: false,
+
+  async openSettings() {
+    throw new Error('A browser has no notification settings page to open');
+  },
+
   async cancelAll() {
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();

@@ -30,6 +30,12 @@ export interface NotificationScheduler {
   init(): Promise<void>;
   /** True when the app may post notifications (asking the user if the platform asks). */
   requestPermission(): Promise<boolean>;
+  /** True when the app may post notifications now; never asks the user. */
+  permissionGranted(): Promise<boolean>;
+  /** False where the platform has no page of this app's notification settings to open. */
+  readonly canOpenSettings: boolean;
+  /** Opens the system's notification settings of this app; resolves once it is shown or left. */
+  openSettings(): Promise<void>;
   /** Drops every pending notification of the app. */
   cancelAll(): Promise<void>;
   schedule(reminder: Reminder, mode: AlarmMode): Promise<void>;

@@ -87,7 +87,7 @@ describe('signing out from the shell', () => {
     gateWith('tok-1', { status: 200, json: { email: 'a@b.example' } }, tokens);
     await screen.findByTestId('tab-profile');
     fireEvent.press(screen.getByTestId('tab-profile'));
-    fireEvent.press(screen.getByTestId('logout-button'));
+    fireEvent.press(await screen.findByTestId('logout-button'));
     expect(await signInShown()).toBeOnTheScreen();
     expect(tokens.values.has('plumwick_token')).toBe(false);
     expect(screen.queryByTestId('tab-profile')).toBeNull();

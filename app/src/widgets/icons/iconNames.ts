@@ -55,9 +55,24 @@ export const ICON_NAMES = [
   // The Schedule tab: editing the routine and the empty week
   'calendar-check',
   'tune-variant',
+  // The profile's account card (Pro badge) and theme card (palette and the three modes)
+  'check-decagram',
+  'palette-outline',
+  'white-balance-sunny',
+  'brightness-auto',
+  // The profile's reminder card
+  'bell-outline',
   // The time picker's switch between the dial and typing
   'clock-outline',
   'keyboard-outline',
+  // The profile's feedback card (its idea button shares the plan's light bulb)
+  'bug-outline',
+  'forum-outline',
+  // The app update card: the header, downloading, the handed-over package and opening it again
+  'cellphone-arrow-down',
+  'download',
+  'open-in-new',
+  'package-down',
   // Drawn by react-native-paper's own components (back arrow, chip and snackbar close, checkbox,
   // list accordion, data table, search bar, menu and dropdown affixes)
   'arrow-left',

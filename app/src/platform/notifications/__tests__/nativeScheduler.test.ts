@@ -1,4 +1,6 @@
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { notificationScheduler } from '../index.native';
 
@@ -10,12 +12,27 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(),
+  getPermissionsAsync: jest.fn(),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
 
 const mockCalendars: { timeZone: string | null }[] = [];
 jest.mock('expo-localization', () => ({ getCalendars: () => mockCalendars }));
+
+const mockApp: { applicationId: string | null } = { applicationId: 'app.plumwick' };
+jest.mock('expo-application', () => ({
+  get applicationId() {
+    return mockApp.applicationId;
+  },
+}));
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
+  startActivityAsync: jest.fn(),
+}));
+// The web twin of react-native, which this file also runs under, has no settings to open.
+const openAppDetails = jest.fn(async () => undefined);
+Object.assign(Linking, { openSettings: openAppDetails });
 
 const mocked = jest.mocked(Notifications);
 
@@ -83,6 +100,40 @@ describe('the Android notification scheduler', () => {
       answer as typeof Notifications.requestPermissionsAsync,
     );
     await expect(notificationScheduler.requestPermission()).resolves.toBe(expected);
+  });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['granted', true, async () => ({ granted: true })],
+    ['refused', false, async () => ({ granted: false })],
+  ])('checks the permission without asking: %s', async (_name, expected, answer) => {
+    mocked.getPermissionsAsync.mockImplementation(
+      answer as typeof Notifications.getPermissionsAsync,
+    );
+    await expect(notificationScheduler.permissionGranted()).resolves.toBe(expected);
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ["opens the app's notification page", 'app.plumwick', true, false],
+    ['falls back to the app details when that page is missing', 'app.plumwick', false, true],
+    ['opens the app details when the app id is unknown', null, true, true],
+  ])('settings: %s', async (_name, applicationId, pageOpens, details) => {
+    mockApp.applicationId = applicationId;
+    const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+    startActivity.mockImplementation(async () => {
+      if (!pageOpens) throw new Error('No Activity found to handle Intent');
+      return { resultCode: 0 };
+    });
+    expect(notificationScheduler.canOpenSettings).toBe(true);
+    await notificationScheduler.openSettings();
+    if (applicationId !== null) {
+      expect(startActivity).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', {
+        extra: { 'android.provider.extra.APP_PACKAGE': applicationId },
+      });
+    } else {
+      expect(startActivity).not.toHaveBeenCalled();
+    }
+    expect(openAppDetails).toHaveBeenCalledTimes(details ? 1 : 0);
   });
 
   it('names the device zone, or none', () => {

@@ -112,6 +112,23 @@ describe('the browser notification scheduler', () => {
     expect(() => jest.advanceTimersByTime(HOUR)).not.toThrow();
   });
 
+  it.each<[string, NotificationPermission | null, boolean]>([
+    ['granted', 'granted', true],
+    ['not yet asked', 'default', false],
+    ['denied', 'denied', false],
+    ['no Notification API', null, false],
+  ])('checks the permission without asking: %s', async (_name, state, granted) => {
+    if (state === null) Reflect.deleteProperty(globalThis, 'Notification');
+    else FakeNotification.permission = state;
+    await expect(notificationScheduler.permissionGranted()).resolves.toBe(granted);
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('has no settings page to open', async () => {
+    expect(notificationScheduler.canOpenSettings).toBe(false);
+    await expect(notificationScheduler.openSettings()).rejects.toThrow();
+  });
+
   it('names the browser zone', () => {
     expect(notificationScheduler.timeZone()).toBe('UTC');
   });
