@@ -23,7 +23,16 @@ const child = spawn('npm', ['run', 'start', '-w', 'service'], {
   cwd: repoRoot,
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, HOST: host, PORT: port, PLUMWICK_DATA: dataDir, PLUMWICK_WEB_DIR: webDir },
+  env: {
+    ...process.env,
+    // Password hashes and file reads share libuv's pool; the default four threads leave file work
+    // waiting behind hashes. Only the starting process can size it.
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
+    HOST: host,
+    PORT: port,
+    PLUMWICK_DATA: dataDir,
+    PLUMWICK_WEB_DIR: webDir,
+  },
 });
 
 let stopping = false;

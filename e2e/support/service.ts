@@ -54,6 +54,7 @@ export async function startService(logName = 'service.log'): Promise<RunningServ
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
       HOST: '127.0.0.1',
       PORT: String(port),
       PLUMWICK_DATA: dataDir,

@@ -1,6 +1,8 @@
 /**
- * Throughput of the plan read against a bare Fastify route, and the built-in engine's merge and
- * week layout times. Run: npm run bench -w service
+ * Throughput of the plan read against a bare Fastify route, storage writes per second with each
+ * `synchronous` setting, sign-ins under a flood at the default hash cost, and the built-in engine's
+ * merge and week layout times.
+ * Run: npm run bench -w service
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -16,14 +18,17 @@ import { hashPassword } from '../src/auth/password.js';
 import { newToken } from '../src/auth/secrets.js';
 import { localDay, systemClock } from '../src/clock.js';
 import { loadConfig } from '../src/config.js';
-import { databaseFile, openDatabase } from '../src/db/database.js';
+import { databaseFile, openDatabase, type Db } from '../src/db/database.js';
 import { createRepos } from '../src/db/repos.js';
-import type { PlanBodyJson, PlanEngine } from '../src/planner/types.js';
+import type { PlanBodyJson, PlanEngine, RoutineJson } from '../src/planner/types.js';
 import { fillRoutine } from '../src/schedule/routine.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SIGN_INS = Number(process.env.BENCH_SIGNINS ?? 100);
+const WRITE_MS = 1000;
+const TMPFS_MAGIC = 0x01021994;
 
 function bigPlan(tasks: number): PlanBodyJson {
   const goals = Array.from({ length: tasks / 10 }, (_, g) => ({
@@ -80,6 +85,174 @@ const noEngine: PlanEngine = {
   },
   layoutWeek: async () => [],
 };
+
+const SYNC_MODES = ['NORMAL', 'FULL'] as const;
+type SyncMode = (typeof SYNC_MODES)[number];
+
+/** A routine that alternates between two bodies: SQLite skips rewriting a row left unchanged. */
+function routineBodies(): RoutineJson[] {
+  return ['17:00', '17:30'].map((to) => ({
+    blocks: [{ title: 'Work', from: '09:00', to, days: [1, 2, 3, 4, 5] }],
+  }));
+}
+
+/** A confirmed account with a token and a 200-task plan, in a bench's own database. */
+function benchAccount(db: Db) {
+  const repos = createRepos(db);
+  const userId = repos.users.create({
+    email: 'bench@example.com',
+    passwordHash: '-',
+    lang: 'en',
+    ip: '127.0.0.1',
+    at: Date.now(),
+  });
+  repos.users.markVerified(userId);
+  const { token, hash } = newToken();
+  repos.tokens.add(hash, userId, Date.now());
+  const at = new Date().toISOString();
+  const planId = repos.plans.create(userId, { story: '', plan: bigPlan(200), model: '-', at });
+  return { repos, userId, token, planId };
+}
+
+/** Storage writes per second with the given setting, without HTTP: the sync's largest share. */
+function storageWriteRate(
+  mode: SyncMode,
+  write: (account: ReturnType<typeof benchAccount>) => void,
+) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
+  const db = openDatabase(databaseFile(dir));
+  try {
+    db.pragma(`synchronous = ${mode}`);
+    const account = benchAccount(db);
+    let writes = 0;
+    const start = performance.now();
+    while (performance.now() - start < WRITE_MS) {
+      write(account);
+      writes += 1;
+    }
+    return writes / ((performance.now() - start) / 1000);
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface WriteServed {
+  mode: SyncMode;
+  url: string;
+  token: string;
+  planId: number;
+}
+
+/** Child process: one service for each synchronous setting, each on a database of its own. */
+async function serveWrites(): Promise<void> {
+  const dirs: string[] = [];
+  const apps: { close(): Promise<unknown> }[] = [];
+  const dbs: Db[] = [];
+  const served: WriteServed[] = [];
+  for (const mode of SYNC_MODES) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
+    const config = loadConfig({
+      PLUMWICK_DATA: dir,
+      PLUMWICK_LOG_LEVEL: 'silent',
+      PLUMWICK_SCRYPT_N: '1024',
+    });
+    const db = openDatabase(databaseFile(dir));
+    db.pragma(`synchronous = ${mode}`);
+    const app = await buildApp({
+      db,
+      mailer: { send: async () => 'discarded' },
+      engine: noEngine,
+      clock: systemClock,
+      config,
+    });
+    const { token, planId } = benchAccount(db);
+    served.push({ mode, url: await app.listen({ port: 0, host: '127.0.0.1' }), token, planId });
+    dirs.push(dir);
+    apps.push(app);
+    dbs.push(db);
+  }
+  process.on('SIGTERM', () => {
+    void Promise.all(apps.map((app) => app.close())).then(() => {
+      for (const db of dbs) db.close();
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  console.log(JSON.stringify(served));
+}
+
+function reportSyncCost(name: string, rates: Record<SyncMode, number[]>): void {
+  const full = median(rates.FULL);
+  const normal = median(rates.NORMAL);
+  console.log(
+    `  ${name.padEnd(34)} NORMAL ${normal.toFixed(0).padStart(6)}/s  FULL ${full
+      .toFixed(0)
+      .padStart(6)}/s  FULL costs ${((1 - full / normal) * 100).toFixed(0)} %`,
+  );
+}
+
+/** What syncing the WAL on every commit (FULL) costs against syncing it at checkpoints (NORMAL). */
+async function syncCosts(): Promise<void> {
+  const plan = bigPlan(200);
+  const routines = routineBodies();
+  // tmpfs ignores fsync, which would make the two settings look alike.
+  const onTmpfs = fs.statfsSync(os.tmpdir()).type === TMPFS_MAGIC;
+  console.log(
+    `Writes per second by synchronous setting, median of ${ROUNDS} rounds` +
+      (onTmpfs ? ` (${os.tmpdir()} is tmpfs: fsync costs nothing there)` : ''),
+  );
+  let flip = 0;
+  const storage = {
+    'storage: plan write, 200 tasks': ({ repos, planId }: ReturnType<typeof benchAccount>) =>
+      repos.plans.replaceBody(planId, plan, new Date().toISOString()),
+    'storage: routine write': ({ repos, userId }: ReturnType<typeof benchAccount>) =>
+      repos.routines.put(userId, routines[(flip += 1) % 2]),
+  };
+  for (const [name, write] of Object.entries(storage)) {
+    const rates: Record<SyncMode, number[]> = { FULL: [], NORMAL: [] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const mode of SYNC_MODES) rates[mode].push(storageWriteRate(mode, write));
+    }
+    reportSyncCost(name, rates);
+  }
+
+  const { served, child } = await startServers<WriteServed[]>('--serve-writes');
+  try {
+    const planBody = JSON.stringify({ plan });
+    const routineBodiesJson = routines.map((routine) => JSON.stringify({ routine }));
+    const routes = {
+      [`PATCH plan, ${CONNECTIONS} connections`]: (s: WriteServed) => ({
+        url: `${s.url}/plumwick-api/api/plans/${s.planId}`,
+        requests: [{ method: 'PATCH' as const, body: planBody }],
+      }),
+      [`PUT routine, ${CONNECTIONS} connections`]: (s: WriteServed) => ({
+        url: `${s.url}/plumwick-api/api/routine`,
+        requests: routineBodiesJson.map((body) => ({ method: 'PUT' as const, body })),
+      }),
+    };
+    for (const [name, route] of Object.entries(routes)) {
+      const rates: Record<SyncMode, number[]> = { FULL: [], NORMAL: [] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const s of served) {
+          const result = await autocannon({
+            ...route(s),
+            connections: CONNECTIONS,
+            duration: DURATION,
+            headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+          });
+          if (result.non2xx > 0 || result.errors > 0) {
+            throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+          }
+          rates[s.mode].push(result.requests.average);
+        }
+      }
+      reportSyncCost(name, rates);
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
 
 async function throughput(url: string, headers: Record<string, string> = {}) {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers });
@@ -153,18 +326,133 @@ async function serve(): Promise<void> {
 }
 
 /** The load generator runs in this process and the servers in a child, so they do not share a core. */
-async function startServers(): Promise<{ served: Served; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+async function startServers<T = Served>(
+  mode = '--serve',
+): Promise<{ served: T; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), mode], {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
   const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
   const [line] = (await once(lines, 'line')) as [string];
   lines.close();
-  return { served: JSON.parse(line) as Served, child };
+  return { served: JSON.parse(line) as T, child };
+}
+
+interface FloodFigures {
+  rssBeforeMb: number;
+  peakRssMb: number;
+  slowestReadMs: number;
+}
+
+/**
+ * Child process: the service at the default hash cost behind one trusted proxy hop, so each
+ * sign-in of the flood comes from its own client address as it would from the internet. While the
+ * parent floods it, a small file is read every 20 ms to see whether file work still gets a thread.
+ */
+async function serveSignIn(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
+  const config = loadConfig({
+    PLUMWICK_DATA: dir,
+    PLUMWICK_LOG_LEVEL: 'silent',
+    PLUMWICK_TRUST_PROXY: '1',
+    PLUMWICK_HASH_THREADS: process.env.PLUMWICK_HASH_THREADS,
+  });
+  const db = openDatabase(databaseFile(dir));
+  const app = await buildApp({
+    db,
+    mailer: { send: async () => 'discarded' },
+    engine: noEngine,
+    clock: systemClock,
+    config,
+  });
+  const probeFile = path.join(dir, 'probe.txt');
+  fs.writeFileSync(probeFile, 'probe');
+  let slowestReadMs = 0;
+  let probing = false;
+  const probe = async () => {
+    while (probing) {
+      const start = performance.now();
+      await fs.promises.readFile(probeFile);
+      slowestReadMs = Math.max(slowestReadMs, performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  const rssMb = () => process.memoryUsage().rss / 2 ** 20;
+  let rssBeforeMb = 0;
+  process.on('message', (message) => {
+    if (message === 'start') {
+      rssBeforeMb = rssMb();
+      probing = true;
+      void probe();
+    } else if (message === 'stop') {
+      probing = false;
+      // maxRSS is the process's peak in KiB; nothing before the flood came near it.
+      const peakRssMb = process.resourceUsage().maxRSS / 1024;
+      const figures: FloodFigures = { rssBeforeMb, peakRssMb, slowestReadMs };
+      process.send?.(figures);
+    }
+  });
+  process.on('SIGTERM', () => {
+    void app.close().then(() => {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  console.log(JSON.stringify({ appUrl: await app.listen({ port: 0, host: '127.0.0.1' }) }));
+}
+
+/** SIGN_INS sign-ins of unknown addresses at once, each from its own client address. */
+async function signInFlood(): Promise<void> {
+  const { served, child } = await startServers<{ appUrl: string }>('--serve-signin');
+  try {
+    const ask = async (message: string) => {
+      child.send(message);
+      return message === 'stop' ? ((await once(child, 'message')) as [FloodFigures])[0] : null;
+    };
+    await ask('start');
+    const start = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: SIGN_INS }, async (_, i) => {
+        const response = await fetch(`${served.appUrl}/plumwick-api/api/auth/login`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-forwarded-for': `198.18.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+          },
+          body: JSON.stringify({ email: `flood${i}@example.com`, password: 'not-the-password' }),
+        });
+        await response.arrayBuffer();
+        return { status: response.status, ms: performance.now() - start };
+      }),
+    );
+    const figures = await ask('stop');
+    const seconds = (ms: number[]) => (ms.length > 0 ? Math.max(...ms) / 1000 : 0);
+    const checked = answers.filter((answer) => answer.status === 401).map((answer) => answer.ms);
+    const busy = answers.filter((answer) => answer.status === 503).map((answer) => answer.ms);
+    const other = answers.length - checked.length - busy.length;
+    const threads = process.env.UV_THREADPOOL_SIZE ?? '4';
+    const hashes = process.env.PLUMWICK_HASH_THREADS ?? '2';
+    console.log(
+      `${SIGN_INS} sign-ins of unknown addresses at once, default hash cost, ${hashes} at a time, ${threads} libuv threads:`,
+    );
+    console.log(
+      `  ${checked.length} checked in ${seconds(checked).toFixed(1)} s (${(
+        checked.length / seconds(checked)
+      ).toFixed(1)}/s, median answer ${(median(checked) / 1000).toFixed(1)} s); ` +
+        `${busy.length} told to retry later within ${seconds(busy).toFixed(1)} s` +
+        (other > 0 ? `; ${other} other answers` : ''),
+    );
+    if (figures) {
+      console.log(
+        `  service RSS ${figures.rssBeforeMb.toFixed(0)} MB before, ${figures.peakRssMb.toFixed(
+          0,
+        )} MB peak; slowest small file read meanwhile ${figures.slowestReadMs.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
 }
 
 async function main(): Promise<void> {
@@ -204,6 +492,8 @@ async function main(): Promise<void> {
   } finally {
     child.kill('SIGTERM');
   }
+  await syncCosts();
+  await signInFlood();
 
   const engine = await loadRuleEngine();
   if (!engine) {
@@ -233,7 +523,14 @@ async function main(): Promise<void> {
   console.log(`  lay out a week of 200 tasks:                        ${layoutMs.toFixed(1)} ms`);
 }
 
-(process.argv.includes('--serve') ? serve() : main()).catch((err: unknown) => {
+(process.argv.includes('--serve')
+  ? serve()
+  : process.argv.includes('--serve-signin')
+    ? serveSignIn()
+    : process.argv.includes('--serve-writes')
+      ? serveWrites()
+      : main()
+).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

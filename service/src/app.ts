@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { fastifyTrustProxy } from './config.js';
 import { createRepos } from './db/repos.js';
 import type { AppDeps, RouteContext } from './deps.js';
 import { API_PREFIX, installErrorHandling } from './http/errors.js';
@@ -42,7 +43,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(deps),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy every client would otherwise share the proxy's address, and its limits.
+    trustProxy: fastifyTrustProxy(deps.config.trustProxy),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,7 +9,15 @@ export interface Config {
   smtpUrl: string;
   mailFrom: string;
   freeStories: number;
+  /** The size limit of a stored plan, in bytes (see plan/planSize.ts for how a plan is measured). */
+  planMaxBytes: number;
+  /** Days after which a finished one-off task moves from the plan to its archive. */
+  archiveDays: number;
   scryptN: number;
+  /** How many password hashes may run at once. */
+  hashThreads: number;
+  /** Which proxies' X-Forwarded-For to believe: none, a hop count, or addresses and CIDR ranges. */
+  trustProxy: false | number | string[];
   aiUrl: string;
   aiModel: string;
   aiKey: string;
@@ -47,6 +56,52 @@ function text(env: Record<string, string | undefined>, name: string, fallback = 
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** proxy-addr's names for the reserved ranges, besides addresses and CIDR ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return (
+    prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128))
+  );
+}
+
+/**
+ * Off by default: a client talking to the service directly could otherwise name any address it
+ * likes in X-Forwarded-For and walk past the per-address limits.
+ */
+function trustProxy(env: Record<string, string | undefined>): Config['trustProxy'] {
+  const name = 'PLUMWICK_TRUST_PROXY';
+  const raw = text(env, name);
+  if (raw === '') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = int(env, name, 0, 0, 32);
+    return hops === 0 ? false : hops;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isProxyEntry(entry));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `${name} must be a hop count or a comma-separated list of addresses and CIDR ranges, got "${bad}"`,
+    );
+  }
+  return entries;
+}
+
+/**
+ * The setting as Fastify's trustProxy option. Fastify treats a bare number as trusting nobody,
+ * so a hop count becomes a function of the hop: with the service reachable only through its
+ * proxies, the address the first untrusted hop names is the client's.
+ */
+export function fastifyTrustProxy(
+  setting: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 /** Reads the service settings from environment variables; throws ConfigError on a bad value. */
 export function loadConfig(env: Record<string, string | undefined>): Config {
   const scryptN = int(env, 'PLUMWICK_SCRYPT_N', 131072, 2, 2 ** 24);
@@ -75,7 +130,11 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
     smtpUrl,
     mailFrom: text(env, 'PLUMWICK_MAIL_FROM', 'Plumwick <no-reply@plumwick.local>'),
     freeStories: int(env, 'PLUMWICK_FREE_STORIES', 30, 0, 1_000_000),
+    planMaxBytes: int(env, 'PLUMWICK_PLAN_BYTES', 512 * 1024, 4096, 64 * 1024 * 1024),
+    archiveDays: int(env, 'PLUMWICK_ARCHIVE_DAYS', 28, 1, 3650),
     scryptN,
+    hashThreads: int(env, 'PLUMWICK_HASH_THREADS', 2, 1, 64),
+    trustProxy: trustProxy(env),
     aiUrl,
     aiModel: text(env, 'PLUMWICK_AI_MODEL'),
     aiKey: text(env, 'PLUMWICK_AI_KEY'),

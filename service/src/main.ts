@@ -3,11 +3,13 @@ import path from 'node:path';
 import { buildApp } from './app.js';
 import { systemClock } from './clock.js';
 import { ConfigError, loadConfig } from './config.js';
-import { databaseFile, openDatabase } from './db/database.js';
+import { databaseFile, openDatabase, secureDataDir } from './db/database.js';
 import type { Mailer } from './mail/mailer.js';
 import { OutboxMailer } from './mail/outboxMailer.js';
 import { SmtpMailer } from './mail/smtpMailer.js';
-import { createOpenAiEngine, createRuleEngine } from './planner/index.js';
+import { createOpenAiEngine, createThreadedEngine } from './planner/index.js';
+
+const OUTBOX_SWEEP_MS = 60_000;
 
 async function main(): Promise<void> {
   let config;
@@ -20,31 +22,47 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  // Folders and files made before the data folder was kept owner-only are narrowed here.
+  secureDataDir(config.dataDir);
   const db = openDatabase(databaseFile(config.dataDir));
   const mailer: Mailer = config.smtpUrl
     ? new SmtpMailer(config.smtpUrl, config.mailFrom)
     : new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
+  // The built-in rules run in worker threads, with a time limit, so that no story holds up the
+  // requests of others; a language model's week layout is theirs too.
+  const rules = createThreadedEngine();
   const engine =
     config.aiUrl && config.aiModel
       ? createOpenAiEngine({
           baseUrl: config.aiUrl,
           model: config.aiModel,
           ...(config.aiKey ? { apiKey: config.aiKey } : {}),
+          layoutWeek: (input) => rules.layoutWeek(input),
         })
-      : createRuleEngine();
+      : rules;
   const app = await buildApp({ db, mailer, engine, clock: systemClock, config });
+  // Outbox mails of expired codes go before the first request and then each minute.
+  const sweepOutbox = async () => {
+    if (!(mailer instanceof OutboxMailer)) return;
+    await mailer.sweep().catch((err: unknown) => {
+      app.log.error({ err: (err as Error).message }, 'outbox sweep failed');
+    });
+  };
+  await sweepOutbox();
+  const sweeper = setInterval(() => void sweepOutbox(), OUTBOX_SWEEP_MS);
 
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
+    clearInterval(sweeper);
     app.log.info({ signal }, 'shutting down');
     try {
       await app.close();
     } finally {
       db.close();
       if (mailer instanceof SmtpMailer) mailer.close();
+      await rules.close();
     }
     process.exit(0);
   };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import { PRIVATE_FILE_MODE, ensurePrivateDir, parseStored } from './db/database.js';
 
 export const ReleaseSchema = Type.Object({
   version: Type.String(),
@@ -34,9 +35,7 @@ export async function readReleases(dataDir: string): Promise<Release[]> {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw err;
   }
-  const parsed: unknown = JSON.parse(text);
-  if (!Value.Check(IndexSchema, parsed)) throw new Error(`${INDEX} is malformed`);
-  return parsed;
+  return parseStored(text, INDEX, (value) => Value.Check(IndexSchema, value)) as Release[];
 }
 
 export function newest(releases: readonly Release[]): Release | undefined {
@@ -48,8 +47,9 @@ export function newest(releases: readonly Release[]): Release | undefined {
 
 async function writeAtomically(file: string, data: string | NodeJS.ReadableStream) {
   const tmp = `${file}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-  if (typeof data === 'string') await fsp.writeFile(tmp, data);
-  else await pipeline(data, fs.createWriteStream(tmp));
+  const mode = PRIVATE_FILE_MODE;
+  if (typeof data === 'string') await fsp.writeFile(tmp, data, { mode });
+  else await pipeline(data, fs.createWriteStream(tmp, { mode }));
   await fsp.rename(tmp, file);
 }
 
@@ -63,7 +63,8 @@ export async function publishRelease(opts: {
   now?: Date;
 }): Promise<Release> {
   const dir = releasesDir(opts.dataDir);
-  await fsp.mkdir(dir, { recursive: true });
+  ensurePrivateDir(opts.dataDir);
+  ensurePrivateDir(dir);
   const hash = crypto.createHash('sha256');
   const source = fs.createReadStream(opts.file);
   source.on('data', (chunk) => hash.update(chunk));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { call, startService, withPlan, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -21,7 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const big = 'x'.repeat(300 * 1024);
+// Past the body limit of a plan write, and so of every other route.
+const big = 'x'.repeat(2 * loadConfig({}).planMaxBytes);
 const cases: {
   name: string;
   method: 'POST' | 'PATCH' | 'PUT';

@@ -91,6 +91,8 @@ export async function startService(
     now?: Date;
     logStream?: NodeJS.WritableStream;
     engine?: FakeEngine;
+    /** What the app plans with instead of the fake engine, such as the threaded rules. */
+    planner?: PlanEngine;
   } = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-test-'));
@@ -106,7 +108,14 @@ export async function startService(
   const engine = opts.engine ?? new FakeEngine();
   const outbox = path.join(dir, 'outbox');
   const mailer = new OutboxMailer(outbox, config.mailFrom, () => clock.now());
-  const app = await buildApp({ db, mailer, engine, clock, config, logStream: opts.logStream });
+  const app = await buildApp({
+    db,
+    mailer,
+    engine: opts.planner ?? engine,
+    clock,
+    config,
+    logStream: opts.logStream,
+  });
   return {
     app,
     db,

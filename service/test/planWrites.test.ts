@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations.js';
 import { PLAN_REVISIONS } from '../src/db/plans.js';
@@ -242,7 +243,11 @@ describe('plan write guards', () => {
   });
 
   it.each([
-    ['a body over the limit', { plan: { title: 'x'.repeat(300 * 1024) } }, 413],
+    [
+      'a body over the limit',
+      { plan: { title: 'x'.repeat(2 * loadConfig({}).planMaxBytes) } },
+      413,
+    ],
     ['a base that is not text', { plan: { title: 'P' }, base_updated_at: 5 }, 400],
     ['an unknown member beside the plan', { plan: { title: 'P' }, base: 'x' }, 400],
   ])('refuses %s', async (_name, body, status) => {

@@ -1,7 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOpenAiEngine, EngineError, type MergeInput } from '../src/planner/index.js';
+import {
+  createOpenAiEngine,
+  EngineError,
+  EngineTimeout,
+  type MergeInput,
+} from '../src/planner/index.js';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -119,6 +124,7 @@ describe('OpenAI-compatible engine', () => {
     const err = await failure(
       createOpenAiEngine({ baseUrl, model: 'tiny', apiKey: KEY, timeoutMs: 200 }).merge(input),
     );
+    expect(err).toBeInstanceOf(EngineTimeout);
     expect(err.message).toMatch(/timed out/);
     expect(Date.now() - started).toBeLessThan(5000);
   });

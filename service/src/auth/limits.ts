@@ -1,12 +1,38 @@
+import type { DelayLimit, WindowLimit } from './throttle.js';
+
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
 export const CODE_TTL_MS = 15 * MINUTE;
 export const CODE_MAX_FAILURES = 5;
-export const RESEND_INTERVAL_MS = MINUTE;
-export const SIGNUPS_PER_IP_PER_HOUR = 5;
-export const LOGIN_FAILURE_WINDOW_MS = 15 * MINUTE;
-export const LOGIN_FAILURES_MAX = 10;
 export const FEEDBACK_PER_DAY = 10;
 export const MIN_PASSWORD_LENGTH = 6;
+
+export const RESENDS: WindowLimit = { kind: 'resend', windowMs: MINUTE, max: 1 };
+export const SIGN_UPS_PER_ADDRESS: WindowLimit = { kind: 'signup', windowMs: HOUR, max: 5 };
+
+/**
+ * Failed sign-ins per account and client address together: a success clears them, and only that
+ * address waits, so nobody elsewhere can keep the owner out. The delay grows 2 s, 4 s, 8 s ... up
+ * to 15 minutes, which leaves a guesser at one address about a hundred tries a day.
+ */
+export const SIGN_IN_FAILURES: DelayLimit = {
+  kind: 'signin_fail',
+  windowMs: DAY,
+  free: 5,
+  firstDelayMs: 2000,
+  maxDelayMs: 15 * MINUTE,
+};
+
+/**
+ * Failed sign-ins per client address, whatever the e-mail address: otherwise a new one for every
+ * try (an unknown one costs a hash all the same) or a few tries at each of many accounts would
+ * pass the limit above. Wrong passwords count as much as unknown e-mail addresses, so a refusal
+ * never tells which of those have an account.
+ */
+export const SIGN_IN_FAILURES_PER_ADDRESS: WindowLimit = {
+  kind: 'signin_fail_ip',
+  windowMs: 15 * MINUTE,
+  max: 20,
+};

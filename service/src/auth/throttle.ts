@@ -1,19 +1,38 @@
 import type { AttemptRepo } from '../db/attempts.js';
 import { HttpError } from '../http/errors.js';
 
+/** At most `max` events of `kind` per key in any `windowMs`. */
+export interface WindowLimit {
+  kind: string;
+  windowMs: number;
+  max: number;
+}
+
 /**
- * How long until fewer than `max` events of `kind` for `key` fall inside the sliding window; 0 when
- * that is so already. More than `max` events can be on record (parallel requests all pass the check
- * before any records), so the lock lifts only once the surplus and one more have aged out, not when
- * the oldest one does.
+ * The first `free` events of `kind` per key within `windowMs` pass at once; each one after that
+ * must wait after the one before it, `firstDelayMs` and then twice as long every time, up to
+ * `maxDelayMs`.
  */
-export function lockRemainingMs(
+export interface DelayLimit {
+  kind: string;
+  windowMs: number;
+  free: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
+export type Limit = WindowLimit | DelayLimit;
+
+/**
+ * How long until fewer than `max` events fall inside the sliding window; 0 when that is so
+ * already. Records from before reservations existed can exceed `max`, so the lock lifts only once
+ * the surplus and one more have aged out, not when the oldest one does.
+ */
+function windowWaitMs(
   attempts: AttemptRepo,
-  kind: string,
+  { kind, windowMs, max }: WindowLimit,
   key: string,
   now: number,
-  windowMs: number,
-  max: number,
 ): number {
   let after = now - windowMs;
   let { count, oldest } = attempts.since(kind, key, after);
@@ -25,23 +44,48 @@ export function lockRemainingMs(
   return after + windowMs - now;
 }
 
+function delayWaitMs(attempts: AttemptRepo, limit: DelayLimit, key: string, now: number): number {
+  const { count, newest } = attempts.since(limit.kind, key, now - limit.windowMs);
+  if (count < limit.free || newest === null) return 0;
+  const delay = Math.min(limit.maxDelayMs, limit.firstDelayMs * 2 ** (count - limit.free));
+  return Math.max(0, newest + delay - now);
+}
+
+export function waitMs(attempts: AttemptRepo, limit: Limit, key: string, now: number): number {
+  return 'max' in limit
+    ? windowWaitMs(attempts, limit, key, now)
+    : delayWaitMs(attempts, limit, key, now);
+}
+
+export interface Refusal {
+  status: number;
+  detail: string;
+}
+
 /**
- * Refuses with 503 and Retry-After (the whole seconds until the longest of the keys' locks lifts)
- * once `max` events of `kind` for any of `keys` fall inside the window. 503 rather than 429: the
- * app reads 429 as the monthly story limit, and a 503 with Retry-After as a lock of that length.
+ * Records one event under each limit and key, or none when any of them says to wait: then it
+ * throws `refusal` with Retry-After, the whole seconds until the longest of those waits ends, so a
+ * retry then gets through. Checking and recording in one transaction, before the slow work the
+ * limits guard, keeps parallel requests from all passing the check before any has recorded; the
+ * caller keeps the events as what happened or `release`s them when the work does not count.
  */
-export function ensureNotThrottled(
+export function reserve(
   attempts: AttemptRepo,
-  kind: string,
-  keys: string | readonly string[],
+  claims: ReadonlyArray<readonly [Limit, string]>,
   now: number,
-  windowMs: number,
-  max: number,
-): void {
-  const remaining = Math.max(
-    ...[keys].flat().map((key) => lockRemainingMs(attempts, kind, key, now, windowMs, max)),
-  );
-  if (remaining <= 0) return;
-  const wait = Math.max(1, Math.ceil(remaining / 1000));
-  throw new HttpError(503, 'Too many attempts, try again later', { 'Retry-After': String(wait) });
+  refusal: Refusal,
+): number[] {
+  return attempts.atomically(() => {
+    const wait = Math.max(0, ...claims.map(([limit, key]) => waitMs(attempts, limit, key, now)));
+    if (wait > 0) {
+      const seconds = Math.max(1, Math.ceil(wait / 1000));
+      throw new HttpError(refusal.status, refusal.detail, { 'Retry-After': String(seconds) });
+    }
+    return claims.map(([limit, key]) => attempts.record(limit.kind, key, now));
+  });
+}
+
+/** The longest window of `limits`: records older than that count for nothing. */
+export function longestWindowMs(limits: readonly Limit[]): number {
+  return Math.max(...limits.map((limit) => limit.windowMs));
 }

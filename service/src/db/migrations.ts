@@ -112,4 +112,20 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE schedule_days ADD COLUMN moved TEXT NOT NULL DEFAULT '[]';
   `,
+  // Finished one-off tasks taken out of a plan some weeks after they were finished. One row per
+  // task and finishing day: a device that still had the task can bring it back with a plain
+  // replace, and moving it out again must not list it twice.
+  `
+  CREATE TABLE plan_archive (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    goal TEXT NOT NULL,
+    task TEXT NOT NULL,
+    done_on TEXT NOT NULL,
+    archived_at TEXT NOT NULL,
+    UNIQUE (user_id, key, done_on)
+  );
+  CREATE INDEX plan_archive_user ON plan_archive (user_id, id);
+  `,
 ];

@@ -1,5 +1,7 @@
-import type { PlanBodyJson } from '../planner/types.js';
-import type { Db } from './database.js';
+import type { ArchivedTask } from '../plan/finished.js';
+import { stepKey } from '../plan/stepKeys.js';
+import type { PlanBodyJson, PlanTaskJson } from '../planner/types.js';
+import { isJsonObject, parseStored, type Db } from './database.js';
 
 export interface PlanDocJson {
   id: number;
@@ -22,12 +24,16 @@ interface PlanRow {
   updated_at: string;
 }
 
+/** A stored body; one that does not read back as a JSON object is a DamagedDataError. */
+const storedBody = (body: string, planId: number) =>
+  parseStored(body, `plan ${planId}`, isJsonObject) as PlanBodyJson;
+
 function toDoc(row: PlanRow): PlanDocJson {
   return {
     id: row.id,
     title: row.title,
     story: row.story,
-    plan: JSON.parse(row.body) as PlanBodyJson,
+    plan: storedBody(row.body, row.id),
     model: row.model,
     created_at: row.created_at,
     updated_at: row.updated_at,
@@ -52,6 +58,23 @@ interface MergeRow {
   body: string;
   before_at: string | null;
   undone_at: string | null;
+}
+
+/** A task in the archive, in its wire form. */
+export interface ArchivedTaskJson {
+  id: number;
+  goal: string;
+  task: PlanTaskJson;
+  done_on: string;
+  archived_at: string;
+}
+
+interface ArchiveRow {
+  id: number;
+  goal: string;
+  task: string;
+  done_on: string;
+  archived_at: string;
 }
 
 /** Bodies kept per plan for merging late writes; older ones are dropped on each write. */
@@ -84,6 +107,8 @@ export class PlanRepo {
   private readonly revisionStamps;
   private readonly mergeRow;
   private readonly markUndone;
+  private readonly insertArchived;
+  private readonly archivePage;
   private readonly atomic;
 
   constructor(db: Db) {
@@ -129,12 +154,39 @@ export class PlanRepo {
     this.markUndone = db.prepare(
       'UPDATE plan_revisions SET undone_at = @at WHERE plan_id = @planId AND updated_at = @mergeAt',
     );
+    this.insertArchived = db.prepare(
+      `INSERT OR IGNORE INTO plan_archive (user_id, key, goal, task, done_on, archived_at)
+       VALUES (@userId, @key, @goal, @task, @doneOn, @at)`,
+    );
+    this.archivePage = db.prepare<[number, number, number], ArchiveRow>(
+      `SELECT id, goal, task, done_on, archived_at FROM plan_archive
+       WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+    );
+  }
+
+  /** Keeps tasks taken out of the plan of `userId`; one taken out before on the same day is kept once. */
+  archive(userId: number, tasks: readonly ArchivedTask[], at: string): void {
+    for (const { goal, task, doneOn } of tasks) {
+      const key = stepKey(goal, task.title, '');
+      this.insertArchived.run({ userId, key, goal, task: JSON.stringify(task), doneOn, at });
+    }
+  }
+
+  /** Up to `limit` archived tasks of `userId`, the latest taken out first, all below id `before`. */
+  archived(userId: number, limit: number, before = Number.MAX_SAFE_INTEGER): ArchivedTaskJson[] {
+    return this.archivePage.all(userId, before, limit).map((row) => ({
+      id: row.id,
+      goal: row.goal,
+      task: parseStored(row.task, `archived task ${row.id}`, isJsonObject) as PlanTaskJson,
+      done_on: row.done_on,
+      archived_at: row.archived_at,
+    }));
   }
 
   /** The body the plan had when its `updated_at` was `updatedAt`, while that is still kept. */
   revision(planId: number, updatedAt: string): PlanBodyJson | undefined {
     const body = this.revisionBody.get(planId, updatedAt);
-    return body === undefined ? undefined : (JSON.parse(body) as PlanBodyJson);
+    return body === undefined ? undefined : storedBody(body, planId);
   }
 
   /** The `updated_at` of each kept revision, newest first. */
@@ -147,7 +199,7 @@ export class PlanRepo {
     const row = this.mergeRow.get(planId, updatedAt);
     if (!row) return undefined;
     return {
-      body: JSON.parse(row.body) as PlanBodyJson,
+      body: storedBody(row.body, planId),
       beforeAt: row.before_at,
       undoneAt: row.undone_at,
     };
@@ -171,6 +223,8 @@ export class PlanRepo {
     const row = this.byUser.get(userId);
     if (!row) return undefined;
     const { id, title, story, model, created_at, updated_at } = row;
+    // The body goes out as stored, so it is checked once here rather than on every read.
+    storedBody(row.body, id);
     const head = JSON.stringify({ id, title, story }).slice(0, -1);
     const tail = JSON.stringify({ model, created_at, updated_at }).slice(1);
     const json = Buffer.from(`${head},"plan":${row.body},${tail}`);

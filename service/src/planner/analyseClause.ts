@@ -18,6 +18,7 @@ import {
   findSpans,
   fold,
   stripMarks,
+  tailFinder,
   tidy,
   truncate,
   type Span,
@@ -84,29 +85,31 @@ const PRONOUN: Record<Lang, RegExp> = {
   pt: /^eu\s+/u,
   ru: /^я\s+/u,
 };
-const DANGLING_BEFORE = new RegExp(`(?:^|\\s)(?:${alt(DANGLING)})\\s*$`, 'u');
-const DURATION_BEFORE = new RegExp(`(?:^|\\s)(?:${alt(DURATION_LEAD)})\\s*$`, 'u');
+type TailFinder = ReturnType<typeof tailFinder>;
+const words = (list: readonly string[]) => alt(list).split('|');
+const DANGLING_BEFORE = tailFinder(words(DANGLING), '\\s');
+const DURATION_BEFORE = tailFinder(words(DURATION_LEAD), '\\s');
 
 /** Cuts lead filler ("I need to", "und dann") off the front, as often as it repeats. */
 function stripLead(clause: string, lang: Lang): string {
-  let text = clause;
+  const folded = fold(clause);
+  let at = 0;
   for (let i = 0; i < 4; i++) {
-    const m = LEAD[lang].exec(fold(text));
+    const m = LEAD[lang].exec(folded.slice(at));
     if (!m || m[0].length === 0) break;
-    text = text.slice(m[0].length);
+    at += m[0].length;
   }
-  return text;
+  return clause.slice(at);
 }
 
 /** Widens a span over a preposition left in front of it ("by Friday", "bis Freitag"). */
-function widen(folded: string, span: Span, lead: RegExp[] = [DANGLING_BEFORE]): Span {
+function widen(folded: string, span: Span, lead: TailFinder[] = [DANGLING_BEFORE]): Span {
   let start = span.start;
   // "bis zum 5. April", "avant le 5 avril": up to a few stacked prepositions and articles.
   for (let i = 0; i < 3; i++) {
-    const before = folded.slice(0, start);
-    const m = lead.map((re) => re.exec(before)).find((x) => x !== null);
-    if (!m) break;
-    start = m.index;
+    const at = lead.map((find) => find(folded, start)).find((x) => x !== undefined);
+    if (at === undefined) break;
+    start = at;
   }
   return { start, end: span.end };
 }

@@ -1,5 +1,5 @@
 import { NUMBER_WORD_PATTERN, readNumber } from './numbers.js';
-import { stripMarks, type Span } from './text.js';
+import { stripMarks, tailFinder, type Span } from './text.js';
 
 const NUM = `(\\d+(?:[.,]\\d+)?|${NUMBER_WORD_PATTERN})`;
 const HOURS = 'hours|hour|hrs|hr|h|stunden|stunde|std|horas|hora|heures|heure|часов|часа|час|ч';
@@ -34,8 +34,14 @@ const FIXED_RE = new RegExp(
 );
 // A lone Russian "час" ("за час") means one hour.
 // "à 10h", "at 10 h", "a las 10 h": an hour number after a clock preposition is a time of day.
-const CLOCK_BEFORE = /(?:^|[^\p{L}\p{N}])(?:at|a|as|a las|um|gegen|vers|в|к)\s*$/u;
+const CLOCK_BEFORE = tailFinder(
+  ['at', 'a', 'as', 'a las', 'um', 'gegen', 'vers', 'в', 'к'],
+  '[^\\p{L}\\p{N}]',
+);
 const LONE_HOUR = new RegExp(`${EDGE_START}(?:за|на)\\s+(час)${EDGE_END}`, 'gu');
+
+/** The most a stored task may hold; a story that adds up to more still makes a valid plan. */
+const MAX_MINUTES = 100_000;
 
 export interface DurationHit {
   minutes: number;
@@ -61,7 +67,7 @@ export function findDuration(folded: string): DurationHit | undefined {
     if (!/\d/.test(m[1]!) && (m[2] === 'h' || m[2] === 'ч' || m[3] === 'min' || m[3] === 'мин'))
       continue;
     // "20h" is a clock time in French, not a twenty-hour task.
-    if (m[2] !== undefined && (n > 12 || CLOCK_BEFORE.test(folded.slice(0, m.index)))) continue;
+    if (m[2] !== undefined && (n > 12 || CLOCK_BEFORE(folded, m.index) !== undefined)) continue;
     total += m[2] !== undefined ? n * 60 : n;
     spans.push({ start: m.index, end });
   }
@@ -72,5 +78,5 @@ export function findDuration(folded: string): DurationHit | undefined {
     spans.push({ start: m.index, end });
   }
   if (spans.length === 0 || total <= 0) return undefined;
-  return { minutes: Math.round(total), spans };
+  return { minutes: Math.min(MAX_MINUTES, Math.round(total)), spans };
 }

@@ -25,14 +25,16 @@ interface IndexedTask {
   steps: Set<string>[];
   /** Title and step words together, for completions. */
   all: Set<string>;
+  /** Place in the plan, which breaks ties. */
+  position: number;
 }
 
-function indexTask(task: Task, goal: Goal): IndexedTask {
+function indexTask(task: Task, goal: Goal, position: number): IndexedTask {
   const tokens = tokenSet(task.title);
   const steps = task.steps.map((s) => tokenSet(s.title));
   const all = new Set(tokens);
   for (const s of steps) for (const t of s) all.add(t);
-  return { task, goal, tokens, steps, all };
+  return { task, goal, tokens, steps, all, position };
 }
 
 function isAhead(a: readonly number[], b: readonly number[]): boolean {
@@ -42,18 +44,49 @@ function isAhead(a: readonly number[], b: readonly number[]): boolean {
 
 class Merger {
   private readonly index: IndexedTask[] = [];
+  /**
+   * For each token, the tasks (positions in `index`) whose title or steps hold it. Every test
+   * below needs at least one shared token, so a clause is compared with these tasks only, not
+   * with the whole plan.
+   */
+  private readonly holders = new Map<string, IndexedTask[]>();
+  /** Topic of each goal title, read once per merge. */
+  private readonly goalTopics = new Map<Goal, ReturnType<typeof topicOfGoalTitle>>();
   private last: IndexedTask | undefined;
 
   constructor(
     private readonly plan: Plan,
     private readonly lang: Lang,
   ) {
-    for (const g of plan.goals) for (const t of g.tasks) this.index.push(indexTask(t, g));
+    for (const g of plan.goals) for (const t of g.tasks) this.add(t, g);
+  }
+
+  private add(task: Task, goal: Goal): IndexedTask {
+    const it = indexTask(task, goal, this.index.length);
+    this.index.push(it);
+    this.hold(it, it.all);
+    return it;
+  }
+
+  private hold(it: IndexedTask, tokens: Iterable<string>): void {
+    for (const t of tokens) {
+      const list = this.holders.get(t);
+      if (!list) this.holders.set(t, [it]);
+      else if (list[list.length - 1] !== it) list.push(it);
+    }
+  }
+
+  /** The tasks sharing a token with `words`, in plan order. */
+  private sharing(words: ReadonlySet<string>): IndexedTask[] {
+    const found = new Set<IndexedTask>();
+    for (const t of words) for (const it of this.holders.get(t) ?? []) found.add(it);
+    return [...found].sort((a, b) => a.position - b.position);
   }
 
   task(c: TaskClause): void {
     const words = tokenSet(c.title);
-    for (const it of this.index) {
+    const near = this.sharing(words);
+    for (const it of near) {
       const same =
         jaccard(words, it.tokens) >= SAME ||
         coverage(words, it.tokens) === 1 ||
@@ -61,12 +94,13 @@ class Merger {
       if (same) return this.refresh(it, c);
     }
     // A clause that names an existing task and adds to it becomes one more step of it.
-    for (const it of this.index) {
+    for (const it of near) {
       if (it.tokens.size >= 2 && coverage(it.tokens, words) === 1) {
         if (it.task.steps.length < MAX_STEPS) {
           it.task.steps.push({ title: c.title, done: false });
           it.steps.push(words);
           for (const t of words) it.all.add(t);
+          this.hold(it, words);
         }
         return this.refresh(it, c);
       }
@@ -84,9 +118,7 @@ class Merger {
     };
     goal.tasks.push(task);
     if (c.priority === 'high') goal.priority = 'high';
-    const it = indexTask(task, goal);
-    this.index.push(it);
-    this.last = it;
+    this.last = this.add(task, goal);
   }
 
   /** What a repeated mention adds: details the task lacked, and urgency. */
@@ -117,7 +149,7 @@ class Merger {
     if (done.size === 0) return;
     let best: IndexedTask | undefined;
     let bestKey: number[] = [];
-    for (const it of this.index) {
+    for (const it of this.sharing(done)) {
       const cov = coverage(done, it.all);
       if (cov < COMPLETION_MATCH) continue;
       // A partial match on one shared stem is chance ("passagens" and "passaporte"): it counts
@@ -146,9 +178,14 @@ class Merger {
     }
   }
 
+  private topicOfGoal(goal: Goal): ReturnType<typeof topicOfGoalTitle> {
+    if (!this.goalTopics.has(goal)) this.goalTopics.set(goal, topicOfGoalTitle(goal.title));
+    return this.goalTopics.get(goal);
+  }
+
   /** The goal of a topic: an existing one with that title in any language, else a new one. */
   private goalFor(topic: ReturnType<typeof topicOf>): Goal | undefined {
-    const found = this.plan.goals.find((g) => topicOfGoalTitle(g.title) === topic);
+    const found = this.plan.goals.find((g) => this.topicOfGoal(g) === topic);
     if (found) return found;
     if (this.plan.goals.length >= MAX_GOALS) return undefined;
     const goal: Goal = {

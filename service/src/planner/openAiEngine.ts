@@ -2,6 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import { layoutWeek } from './layout.js';
 import {
   EngineError,
+  EngineTimeout,
   PlanBodySchema,
   type Lang,
   type MergeInput,
@@ -17,6 +18,8 @@ export interface OpenAiEngineOptions {
   /** Time limit of one call; kept under the app's 180-second wait. */
   timeoutMs?: number;
   fetch?: typeof globalThis.fetch;
+  /** The week layout, by default the built-in rules' in this thread. */
+  layoutWeek?: PlanEngine['layoutWeek'];
 }
 
 const LANGUAGE_NAMES: Record<Lang, string> = {
@@ -85,11 +88,8 @@ export function createOpenAiEngine(options: OpenAiEngineOptions): PlanEngine {
         });
       } catch {
         // The cause may echo request details; only the kind of failure leaves this function.
-        throw new EngineError(
-          controller.signal.aborted
-            ? 'The language model timed out'
-            : 'The language model could not be reached',
-        );
+        if (controller.signal.aborted) throw new EngineTimeout('The language model timed out');
+        throw new EngineError('The language model could not be reached');
       }
       let answer: ChatAnswer;
       try {
@@ -97,11 +97,8 @@ export function createOpenAiEngine(options: OpenAiEngineOptions): PlanEngine {
         answer = (await res.json()) as ChatAnswer;
       } catch (err) {
         if (err instanceof EngineError) throw err;
-        throw new EngineError(
-          controller.signal.aborted
-            ? 'The language model timed out'
-            : 'The language model sent no JSON',
-        );
+        if (controller.signal.aborted) throw new EngineTimeout('The language model timed out');
+        throw new EngineError('The language model sent no JSON');
       }
       const content = answer?.choices?.[0]?.message?.content;
       if (typeof content !== 'string') throw new EngineError('The language model sent no answer');
@@ -127,6 +124,6 @@ export function createOpenAiEngine(options: OpenAiEngineOptions): PlanEngine {
         throw new EngineError('The language model answer is not a plan');
       return plan as PlanBodyJson;
     },
-    layoutWeek: async (input) => layoutWeek(input),
+    layoutWeek: options.layoutWeek ?? (async (input) => layoutWeek(input)),
   };
 }

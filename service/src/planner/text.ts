@@ -11,15 +11,29 @@ export function stripMarks(text: string): string {
   return text.normalize('NFD').replace(MARKS, '');
 }
 
-/** Lower case and diacritics folded, one output character per input UTF-16 unit. */
-export function fold(text: string): string {
-  let out = '';
-  for (const ch of text) {
+const ASCII = /^[\0-\x7f]*$/u;
+// Folding a character normalises it and runs a regular expression, far too slow to repeat for
+// every character of every text; each character is folded once.
+const FOLDED = new Map<string, string>();
+const FOLDED_MAX = 20_000;
+
+function foldChar(ch: string): string {
+  let pick = FOLDED.get(ch);
+  if (pick === undefined) {
     const lower = ch.toLowerCase();
     const bare = stripMarks(lower);
-    const pick = bare.length === ch.length ? bare : lower.length === ch.length ? lower : ch;
-    out += pick;
+    pick = bare.length === ch.length ? bare : lower.length === ch.length ? lower : ch;
+    if (FOLDED.size >= FOLDED_MAX) FOLDED.clear();
+    FOLDED.set(ch, pick);
   }
+  return pick;
+}
+
+/** Lower case and diacritics folded, one output character per input UTF-16 unit. */
+export function fold(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
+  let out = '';
+  for (const ch of text) out += ch.charCodeAt(0) < 0x80 ? ch.toLowerCase() : foldChar(ch);
   return out;
 }
 
@@ -60,15 +74,16 @@ export function stem(word: string): string {
   return word.length > STEM_LENGTH ? word.slice(0, STEM_LENGTH) : word;
 }
 
+/** Whether a folded word carries content: not a stop word, not a stray letter. */
+export function isContentWord(word: string): boolean {
+  return (word.length >= 2 || /\p{N}/u.test(word)) && !STOP_WORDS.has(word);
+}
+
 /** The content words of a text, folded, stop words dropped, stemmed. */
 export function contentTokens(text: string): string[] {
   const words = fold(text).match(WORD) ?? [];
   const out: string[] = [];
-  for (const w of words) {
-    if (w.length < 2 && !/\p{N}/u.test(w)) continue;
-    if (STOP_WORDS.has(w)) continue;
-    out.push(stem(w));
-  }
+  for (const w of words) if (isContentWord(w)) out.push(stem(w));
   return out;
 }
 
@@ -94,15 +109,23 @@ export function jaccard(a: ReadonlySet<string>, b: ReadonlySet<string>): number 
   return union === 0 ? 0 : common / union;
 }
 
+/** `text` without the characters of `chars` at its end. */
+function trimEnd(text: string, chars: string): string {
+  let end = text.length;
+  while (end > 0 && chars.includes(text[end - 1]!)) end--;
+  return text.slice(0, end);
+}
+
+// A pattern anchored only at the end ("[,;]+$") is tried from every character of a run and runs
+// to the run's end each time: quadratic on a long run of commas. The ends are trimmed in code.
+const TAIL_PUNCTUATION = ',;:-–—"\'«»„“”(';
+const TAIL_STOPS = '.!?';
+
 /** Collapses runs of white space and trims stray punctuation at both ends. */
 export function tidy(text: string): string {
-  return text
-    .replace(/\s+/g, ' ')
-    .replace(/\s+([,.;:!?])/g, '$1')
-    .replace(/^[\s,.;:!?\-–—"'«»„“”()]+/u, '')
-    .replace(/[\s,;:\-–—"'«»„“”(]+$/u, '')
-    .replace(/[.!?]+$/u, '')
-    .trim();
+  const spaced = text.replace(/\s+/g, ' ').replace(/ ([,.;:!?])/g, '$1');
+  const head = spaced.replace(/^[\s,.;:!?\-–—"'«»„“”()]+/u, '');
+  return trimEnd(trimEnd(head, ` ${TAIL_PUNCTUATION}`), TAIL_STOPS).trim();
 }
 
 export function capitalise(text: string): string {
@@ -131,6 +154,27 @@ export function blank(text: string, spans: readonly Span[]): string {
 export function wordRegex(alternatives: readonly string[], flags = 'gu'): RegExp {
   const body = alternatives.map((a) => stripMarks(a)).join('|');
   return new RegExp(`(?<![\\p{L}\\p{N}])(?:${body})(?![\\p{L}\\p{N}])`, flags);
+}
+
+/**
+ * Finds `(?:^|edge)(?:words)\s*$` in `text[0, end)`, reading only the last characters before
+ * `end`. The same pattern run over the whole text is tried at every position of it; called for
+ * every span of a clause, that is quadratic. Gives where the match begins, edge included.
+ */
+export function tailFinder(
+  words: readonly string[],
+  edge: string,
+): (text: string, end: number) => number | undefined {
+  const longest = Math.max(...words.map((w) => w.length));
+  const re = new RegExp(`(?:^|${edge})(?:${words.join('|')})$`, 'u');
+  return (text, end) => {
+    let last = end;
+    while (last > 0 && /\s/u.test(text[last - 1]!)) last--;
+    // One character more than the longest word: the edge in front of it.
+    const from = Math.max(0, last - longest - 1);
+    const m = re.exec(text.slice(from, last));
+    return m ? from + m.index : undefined;
+  };
 }
 
 /** All matches of a global regex as spans. */

@@ -1,13 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Text, type TText } from '../plan/textLength.js';
 
 /** The six languages the service writes in. */
 export const LANGS = ['en', 'de', 'es', 'fr', 'pt', 'ru'] as const;
 export type Lang = (typeof LANGS)[number];
 
-const text = (maxLength: number) => Type.String({ maxLength });
-const nullable = <T extends ReturnType<typeof Type.String> | ReturnType<typeof Type.Integer>>(
-  t: T,
-) => Type.Optional(Type.Union([t, Type.Null()]));
+// Limits in code points, counted the same way by the request validator and by TypeBox.
+const text = Text;
+const nullable = <T extends TText | ReturnType<typeof Type.Integer>>(t: T) =>
+  Type.Optional(Type.Union([t, Type.Null()]));
 
 export const PlanStepSchema = Type.Object(
   { title: text(500), done: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])) },
@@ -154,5 +155,10 @@ export interface PlanEngine {
 }
 
 export class EngineError extends Error {
-  override readonly name = 'EngineError';
+  override readonly name: string = 'EngineError';
+}
+
+/** The engine ran past its time limit; the app tells the user the AI took too long. */
+export class EngineTimeout extends EngineError {
+  override readonly name = 'EngineTimeout';
 }

@@ -3,16 +3,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { asLang, confirmCode, issueCode } from '../auth/codes.js';
 import { isDisposable, isPlausibleEmail, normalizeEmail } from '../auth/email.js';
 import {
-  HOUR,
-  LOGIN_FAILURES_MAX,
-  LOGIN_FAILURE_WINDOW_MS,
+  MINUTE,
   MIN_PASSWORD_LENGTH,
-  RESEND_INTERVAL_MS,
-  SIGNUPS_PER_IP_PER_HOUR,
+  RESENDS,
+  SIGN_IN_FAILURES,
+  SIGN_IN_FAILURES_PER_ADDRESS,
+  SIGN_UPS_PER_ADDRESS,
 } from '../auth/limits.js';
-import { hashPassword, verifyPassword } from '../auth/password.js';
-import { newToken } from '../auth/secrets.js';
-import { ensureNotThrottled } from '../auth/throttle.js';
+import { HashQueueFull, PasswordHasher } from '../auth/password.js';
+import { installationKey, newToken } from '../auth/secrets.js';
+import { longestWindowMs, reserve, type Refusal } from '../auth/throttle.js';
 import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -25,10 +25,23 @@ const Credentials = {
 };
 const LooseLang = Type.String({ maxLength: 16 });
 
+// 503 rather than 429 for the sign-in and resend waits: the app reads 429 there as the monthly
+// story limit, and a 503 with Retry-After as a wait of that length.
+const SIGN_IN_WAIT: Refusal = { status: 503, detail: 'Too many attempts, try again later' };
+const RESEND_WAIT: Refusal = SIGN_IN_WAIT;
+const SIGN_UP_WAIT: Refusal = {
+  status: 429,
+  detail: 'Too many sign-ups from this address, try again later',
+};
+const LIMITS = [RESENDS, SIGN_UPS_PER_ADDRESS, SIGN_IN_FAILURES, SIGN_IN_FAILURES_PER_ADDRESS];
+// Well inside the app's 30 seconds for a sign-in, so a client still takes the answer.
+const HASH_MAX_WAIT_MS = 10_000;
+
 export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, config, mailer } = ctx;
   const guard = guards(repos);
-  let dummyHash: Promise<string> | undefined;
+  const codeKey = installationKey(config.dataDir);
+  const hasher = new PasswordHasher(config.scryptN, config.hashThreads, HASH_MAX_WAIT_MS);
 
   const issueToken = (userId: number, now: number) => {
     const { token, hash } = newToken();
@@ -37,8 +50,28 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   };
 
   // Throttle records older than the longest window count for nothing; without this they pile up.
-  const forgetOldAttempts = (now: number) =>
-    repos.attempts.pruneBefore(now - Math.max(LOGIN_FAILURE_WINDOW_MS, RESEND_INTERVAL_MS));
+  // At most once a minute: the delete scans the whole table.
+  let prunedAt = -Infinity;
+  const forgetOldAttempts = (now: number) => {
+    if (now - prunedAt < MINUTE) return;
+    prunedAt = now;
+    repos.attempts.pruneBefore(now - longestWindowMs(LIMITS));
+  };
+
+  /** Runs `work` with throttle events reserved, released when it throws. */
+  const releasingOnError = async <T>(held: readonly number[], work: () => Promise<T>) => {
+    try {
+      return await work();
+    } catch (err) {
+      repos.attempts.release(held);
+      if (err instanceof HashQueueFull) {
+        throw new HttpError(503, 'Service busy, try again later', {
+          'Retry-After': String(Math.max(1, Math.ceil(err.retryAfterMs / 1000))),
+        });
+      }
+      throw err;
+    }
+  };
 
   return async (app) => {
     const sendMail = async (mail: MailMessage, userId: number) => {
@@ -64,11 +97,21 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           throw new HttpError(422, 'Please use a permanent email address, not a temporary one');
         }
         const now = clock.now().getTime();
-        if (repos.users.signupsFromSince(request.ip, now - HOUR) >= SIGNUPS_PER_IP_PER_HOUR) {
-          throw new HttpError(429, 'Too many sign-ups from this address, try again later');
-        }
-        if (repos.users.findByEmail(email)) throw new HttpError(409, 'Email already registered');
-        const passwordHash = await hashPassword(password, config.scryptN);
+        forgetOldAttempts(now);
+        // The sign-up is reserved before the hash, so parallel ones cannot all pass the limit;
+        // it is taken back when no account comes of it.
+        const held = reserve(
+          repos.attempts,
+          [[SIGN_UPS_PER_ADDRESS, request.ip]],
+          now,
+          SIGN_UP_WAIT,
+        );
+        const taken = () => {
+          repos.attempts.release(held);
+          return new HttpError(409, 'Email already registered');
+        };
+        if (repos.users.findByEmail(email)) throw taken();
+        const passwordHash = await releasingOnError(held, () => hasher.hash(password));
         const lang = asLang(request.body.lang);
         const created = repos.db.transaction(() => {
           if (repos.users.findByEmail(email)) return null;
@@ -76,10 +119,10 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           return {
             userId,
             token: issueToken(userId, now),
-            mail: issueCode(repos, userId, email, lang, now),
+            mail: issueCode(repos, codeKey, userId, email, lang, now),
           };
         })();
-        if (!created) throw new HttpError(409, 'Email already registered');
+        if (!created) throw taken();
         try {
           await sendMail(created.mail, created.userId);
         } catch (err) {
@@ -96,29 +139,31 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = normalizeEmail(request.body.email);
         const now = clock.now().getTime();
-        const keys = [`email:${email}`, `ip:${request.ip}`];
-        // Both locks at once, so the wait told is the longer one and a retry then gets through.
-        ensureNotThrottled(
+        forgetOldAttempts(now);
+        const pair = `${request.ip} ${email}`;
+        // Each try is recorded as a failure before the hash and stands unless the password is
+        // right, so parallel guesses cannot all pass a check made before any of them failed.
+        const held = reserve(
           repos.attempts,
-          'login_fail',
-          keys,
+          [
+            [SIGN_IN_FAILURES, pair],
+            [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
+          ],
           now,
-          LOGIN_FAILURE_WINDOW_MS,
-          LOGIN_FAILURES_MAX,
+          SIGN_IN_WAIT,
         );
         const user = repos.users.findByEmail(email);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
-        dummyHash ??= hashPassword('plumwick-dummy-password', config.scryptN);
-        const ok = await verifyPassword(
-          request.body.password,
-          user?.password_hash ?? (await dummyHash),
+        const ok = await releasingOnError(held, () =>
+          hasher.verify(request.body.password, user?.password_hash),
         );
-        if (!user || !ok) {
-          forgetOldAttempts(now);
-          for (const key of keys) repos.attempts.record('login_fail', key, now);
-          throw new HttpError(401, 'Wrong email or password');
-        }
-        return { token: issueToken(user.id, now) };
+        if (!user || !ok) throw new HttpError(401, 'Wrong email or password');
+        const token = repos.attempts.atomically(() => {
+          repos.attempts.release(held);
+          repos.attempts.forget(SIGN_IN_FAILURES.kind, pair);
+          return issueToken(user.id, now);
+        });
+        return { token };
       },
     );
 
@@ -130,8 +175,13 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const user = currentUser(request);
-        const ok = confirmCode(repos, user.id, request.body.code.trim(), clock.now().getTime());
+        const code = request.body.code.trim();
+        const ok = confirmCode(repos, codeKey, user.id, code, clock.now().getTime());
         if (!ok) throw new HttpError(400, 'Wrong or expired code');
+        // The mail of a used code serves no one, and an outbox copy would keep the code readable.
+        await mailer.discard?.(user.email).catch((err: unknown) => {
+          request.log.warn({ userId: user.id, err: (err as Error).name }, 'used code mail kept');
+        });
         return { ok: true };
       },
     );
@@ -146,14 +196,12 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const user = currentUser(request);
         if (user.email_verified) return { ok: true };
         const now = clock.now().getTime();
-        const key = `user:${user.id}`;
-        ensureNotThrottled(repos.attempts, 'resend', key, now, RESEND_INTERVAL_MS, 1);
+        forgetOldAttempts(now);
         const lang = asLang(request.body.lang ?? user.lang);
         const mail = repos.db.transaction(() => {
-          forgetOldAttempts(now);
-          repos.attempts.record('resend', key, now);
+          reserve(repos.attempts, [[RESENDS, `user:${user.id}`]], now, RESEND_WAIT);
           repos.users.setLang(user.id, lang);
-          return issueCode(repos, user.id, user.email, lang, now);
+          return issueCode(repos, codeKey, user.id, user.email, lang, now);
         })();
         try {
           await sendMail(mail, user.id);

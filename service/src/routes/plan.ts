@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isPro } from '../account/summary.js';
 import { localDay, localMonth } from '../clock.js';
@@ -8,13 +7,18 @@ import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { LangSchema, strict } from '../http/schemas.js';
 import { carryOverTicks } from '../plan/carryOverTicks.js';
+import { archiveFinished, stampFinished } from '../plan/finished.js';
+import { planFits } from '../plan/planSize.js';
 import { doneKeys, newlyDone } from '../plan/stepKeys.js';
+import { fitTexts, Text, textLength } from '../plan/textLength.js';
 import { resolvePlanWrite, threeWayMerge } from '../plan/threeWayMerge.js';
 import { applyRepeats, stampLastDone } from '../planner/index.js';
-import { PlanBodySchema, type PlanBodyJson } from '../planner/types.js';
+import { EngineTimeout, PlanBodySchema, type PlanBodyJson } from '../planner/types.js';
 
 const STORY_MIN = 10;
 const STORY_MAX = 20000;
+const ARCHIVE_PAGE = 50;
+const ARCHIVE_PAGE_MAX = 200;
 
 /** What the first story of a plan was merged into: nothing but the title it gave the plan. */
 const emptyPlan = (merged: PlanBodyJson): PlanBodyJson => ({
@@ -26,6 +30,30 @@ const emptyPlan = (merged: PlanBodyJson): PlanBodyJson => ({
 export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, engine, config } = ctx;
   const { confirmed } = guards(repos);
+  const planFull = () =>
+    new HttpError(
+      413,
+      'The plan has reached its size limit: remove tasks or steps to make room. Finished tasks ' +
+        `move to the archive ${config.archiveDays} days after they are done.`,
+      {},
+      'plan_full',
+    );
+
+  /**
+   * What every write of a plan goes through, inside its transaction: finished one-off tasks done
+   * long enough ago move to the archive, then the size rule against the plan stored now. Gives
+   * back `next` itself when nothing moved.
+   */
+  const settle = (userId: number, stored: PlanBodyJson | null, next: PlanBodyJson, now: Date) => {
+    const { plan, moved } = archiveFinished(next, localDay(now), config.archiveDays);
+    if (!planFits(plan, stored, config.planMaxBytes)) throw planFull();
+    repos.plans.archive(userId, moved, now.toISOString());
+    return plan;
+  };
+
+  /** The day stamped on the tasks, repeating or not, that `after` finishes against `before`. */
+  const stampDone = (before: PlanBodyJson | null, after: PlanBodyJson, today: string) =>
+    stampFinished(before, stampLastDone(before, after, today), today);
 
   return async (app) => {
     app.get('/plan', { preHandler: confirmed }, async (request, reply) => {
@@ -35,13 +63,14 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
 
     app.post('/plan/refresh', { preHandler: confirmed }, async (request) => {
       const user = currentUser(request);
-      const today = localDay(clock.now());
+      const now = clock.now();
       return repos.db.transaction(() => {
         const doc = repos.plans.findByUser(user.id);
         if (!doc) return {};
-        const { plan, changed } = applyRepeats(doc.plan, today);
-        if (!changed) return doc;
-        repos.plans.replaceBody(doc.id, plan, clock.now().toISOString());
+        const plan = settle(user.id, doc.plan, applyRepeats(doc.plan, localDay(now)).plan, now);
+        // Both passes give back the plan they were given when they change nothing.
+        if (plan === doc.plan) return doc;
+        repos.plans.replaceBody(doc.id, plan, now.toISOString());
         return repos.plans.findByUser(user.id) ?? {};
       })();
     });
@@ -52,16 +81,14 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         preHandler: confirmed,
         bodyLimit: 256 * 1024,
         schema: {
-          body: Type.Object(
-            { story: Type.String({ maxLength: STORY_MAX * 2 }), lang: LangSchema },
-            strict,
-          ),
+          body: Type.Object({ story: Text(STORY_MAX * 2), lang: LangSchema }, strict),
         },
       },
       async (request) => {
         const user = currentUser(request);
         const story = request.body.story.trim();
-        if (story.length < STORY_MIN || story.length > STORY_MAX) {
+        const length = textLength(story);
+        if (length < STORY_MIN || length > STORY_MAX) {
           throw new HttpError(400, `The story needs ${STORY_MIN} to ${STORY_MAX} characters`);
         }
         const started = clock.now();
@@ -76,13 +103,20 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           merged = await engine.merge({ plan: before, story, lang: request.body.lang, today });
         } catch (err) {
           request.log.warn({ engine: engine.name, err: (err as Error).name }, 'merge failed');
+          // Its own answer: the app tells the user to try again rather than to reword.
+          if (err instanceof EngineTimeout) {
+            throw new HttpError(504, 'The planner took too long', {}, 'ai_timeout');
+          }
           throw new HttpError(502, 'The planner could not merge the story');
         }
-        if (!Value.Check(PlanBodySchema, merged)) {
+        // A title the user already had may be over a limit (one stored before the limit, or that an
+        // engine grew): it is clipped rather than costing the story.
+        const fitted = fitTexts(PlanBodySchema, merged);
+        if (fitted === undefined) {
           request.log.warn({ engine: engine.name }, 'merge gave a malformed plan');
           throw new HttpError(502, 'The planner could not merge the story');
         }
-        const result = merged;
+        const result = fitted;
         const finished = clock.now();
         // The engine worked on `before`; ticks that arrived while it ran are carried over here.
         const saved = repos.db.transaction(() => {
@@ -91,7 +125,8 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           const current = repos.plans.findByUser(user.id);
           const carried = carryOverTicks(before, current?.plan ?? null, result);
           // Against the plan the engine saw, so a task finished meanwhile is stamped too.
-          const plan = stampLastDone(before, carried, today);
+          const stamped = stampDone(before, carried, today);
+          const plan = settle(user.id, current?.plan ?? null, stamped, finished);
           const at = finished.toISOString();
           const fields = { story, plan, model: engine.name, at };
           if (current) repos.plans.replaceMerged(current.id, fields);
@@ -141,12 +176,14 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
               : repos.plans.revision(doc.id, merge.beforeAt);
           // Dropped with the oldest revisions: what the story changed can no longer be told.
           if (!before) throw new HttpError(404, 'This story is too old to undo');
-          const plan = threeWayMerge(merge.body, before, doc.plan);
+          const restored = fitTexts(PlanBodySchema, threeWayMerge(merge.body, before, doc.plan));
           // Rows the story removed come back beside rows added since, which can pass the limits.
-          if (!Value.Check(PlanBodySchema, plan)) {
+          if (restored === undefined) {
             throw new HttpError(400, 'The restored plan exceeds the plan limits');
           }
-          repos.plans.replaceUndone(doc.id, plan, clock.now().toISOString(), mergeAt);
+          const now = clock.now();
+          const plan = settle(user.id, doc.plan, restored, now);
+          repos.plans.replaceUndone(doc.id, plan, now.toISOString(), mergeAt);
           return repos.plans.findByUser(user.id);
         })();
         return { ok: true, plan: saved };
@@ -157,7 +194,10 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       '/plans/:id',
       {
         preHandler: confirmed,
-        bodyLimit: 256 * 1024,
+        // Above the plan limit, with room to spare for the request around the plan and for plans
+        // stored before there was a limit: those may still be written back as long as they do not
+        // grow.
+        bodyLimit: 2 * config.planMaxBytes,
         schema: {
           params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
           body: Type.Object(
@@ -186,19 +226,59 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
             revision: (at) => repos.plans.revision(doc.id, at),
           });
           // Against the stored plan, so only tasks this write finishes are stamped.
-          const plan = stampLastDone(doc.plan, write.plan, today);
+          const stamped = stampDone(doc.plan, write.plan, today);
           // Both sides were valid, but their union can pass the list limits.
-          if (write.merged && !Value.Check(PlanBodySchema, plan)) {
+          const written = write.merged ? fitTexts(PlanBodySchema, stamped) : stamped;
+          if (written === undefined) {
             throw new HttpError(400, 'The merged plan exceeds the plan limits');
           }
-          repos.plans.replaceBody(doc.id, plan, now.toISOString());
-          const kept = doneKeys(plan);
+          repos.plans.replaceBody(
+            doc.id,
+            settle(user.id, doc.plan, written, now),
+            now.toISOString(),
+          );
+          const kept = doneKeys(written);
           const ticked = [...newlyDone(write.origin, sent)].some((key) => kept.has(key));
           if (ticked) repos.activity.markActive(user.id, today);
           return repos.plans.findByUser(user.id) ?? null;
         })();
         if (!saved) throw new HttpError(404, 'No such plan');
         return { ok: true, plan: saved };
+      },
+    );
+
+    /*
+     * The finished tasks taken out of the account's plan, the latest taken out first. `next` is
+     * the `before` that asks for the page after this one; null on the last page.
+     */
+    app.get(
+      '/plan/archive',
+      {
+        preHandler: confirmed,
+        schema: {
+          querystring: Type.Object(
+            {
+              before: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })),
+              limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+            },
+            strict,
+          ),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const { before, limit } = request.query;
+        const size = limit === undefined ? ARCHIVE_PAGE : Number(limit);
+        if (size < 1 || size > ARCHIVE_PAGE_MAX) {
+          throw new HttpError(400, `The page size must be 1 to ${ARCHIVE_PAGE_MAX}`);
+        }
+        const rows = repos.plans.archived(
+          user.id,
+          size + 1,
+          before === undefined ? undefined : Number(before),
+        );
+        const tasks = rows.slice(0, size);
+        return { tasks, next: rows.length > size ? tasks[tasks.length - 1]!.id : null };
       },
     );
   };

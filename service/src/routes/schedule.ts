@@ -5,7 +5,7 @@ import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { DaySchema, LangSchema, TimeSchema, strict } from '../http/schemas.js';
-import type { DayBlock, DaySchedule } from '../planner/types.js';
+import { EngineTimeout, type DayBlock, type DaySchedule } from '../planner/types.js';
 import {
   keepMoved,
   keepPastDecisions,
@@ -71,6 +71,10 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           days = await engine.layoutWeek(input);
         } catch (err) {
           request.log.warn({ engine: engine.name, err: (err as Error).name }, 'week layout failed');
+          // Its own answer: the app tells the user to try again rather than to reword.
+          if (err instanceof EngineTimeout) {
+            throw new HttpError(504, 'The planner took too long', {}, 'ai_timeout');
+          }
           throw failed();
         }
         const last = shiftDay(day, WEEK - 1);
