@@ -61,6 +61,8 @@ interface RequestOptions {
   emptyBody?: boolean;
   /** The version check goes without any header of its own. */
   bare?: boolean;
+  /** Sent instead of the stored token (sign-out has deleted that by the time it calls). */
+  token?: string;
 }
 
 interface Reply {
@@ -107,8 +109,19 @@ export class ApiClient {
     await this.secureStore.setItem(TOKEN_KEY, token);
   }
 
+  /**
+   * Deletes the token, then asks the service to revoke it. Deleted first, so that no call started
+   * from here on still carries it; the revocation is best effort, bounded by its short time limit,
+   * and no failure of it (offline, slow, refused) undoes the sign-out.
+   */
   async logout(): Promise<void> {
+    // A token that cannot be read cannot be revoked, but it can still be deleted.
+    const token = await this.readToken().catch(() => null);
     await this.secureStore.deleteItem(TOKEN_KEY);
+    if (token === null || token === '') return;
+    await this._request('logout', 'POST', '/api/auth/logout', { token, emptyBody: true }).catch(
+      () => undefined,
+    );
   }
 
   _headers(token?: string | null): Record<string, string> {
@@ -141,6 +154,8 @@ export class ApiClient {
     });
     if (reply.status === 200) return PlanDoc.fromJson(JSON.parse(reply.text));
     if (reply.status === 502) throw new ApiException('AI failed', 'ai_failed');
+    // The planner's own time limit, or a gateway's that waited for it.
+    if (reply.status === 504) throw new ApiException('AI timeout', 'ai_timeout');
     this._fail(reply);
   }
 
@@ -194,6 +209,8 @@ export class ApiClient {
     if (reply.status === 200) return daysOf(reply.text);
     if (reply.status === 404) throw new ApiException('No plan yet', 'no_plan');
     if (reply.status === 502) throw new ApiException('AI failed', 'ai_failed');
+    // The planner's own time limit, or a gateway's that waited for it.
+    if (reply.status === 504) throw new ApiException('AI timeout', 'ai_timeout');
     this._fail(reply);
   }
 
@@ -277,6 +294,30 @@ export class ApiClient {
     if (reply.status !== 200) this._fail(reply);
   }
 
+  /** Answered alike whether or not an account has the address, so it tells no one which do. */
+  async requestPasswordReset(email: string, lang: ApiLang): Promise<void> {
+    const reply = await this._request('requestPasswordReset', 'POST', '/api/auth/reset/request', {
+      body: { email, lang },
+      withToken: false,
+    });
+    if (reply.status !== 200) this._fail(reply);
+  }
+
+  /** Sets a new password with the mailed code and signs in: the answer's token is kept. */
+  async confirmPasswordReset(email: string, code: string, password: string): Promise<string> {
+    const reply = await this._request('confirmPasswordReset', 'POST', '/api/auth/reset/confirm', {
+      body: { email, code, password },
+      withToken: false,
+    });
+    if (reply.status === 200) return this._keepToken(reply.text);
+    if (reply.status === 400 && errorCodeOf(reply.text) === 'code_wrong')
+      throw new ApiException('Wrong or expired code', 'code_wrong');
+    // A password the rules refuse gets sign-up's answer, whichever of the two statuses it comes as.
+    if (reply.status === 400 || reply.status === 422)
+      throw new ApiException('Check email and password', 'invalid_input');
+    this._fail(reply);
+  }
+
   async me(): Promise<MeInfo> {
     const reply = await this._request('me', 'GET', '/api/me');
     if (reply.status !== 200) this._fail(reply);
@@ -338,7 +379,7 @@ export class ApiClient {
   ): Promise<Reply> {
     const { body, withToken = true, emptyBody = false, bare = false } = options;
     // A secure-storage failure is not a network failure: it passes on before anything is sent.
-    const token = withToken ? await this.readToken() : null;
+    const token = options.token ?? (withToken ? await this.readToken() : null);
     const init: Parameters<HttpFetch>[1] = { method };
     if (!bare) init.headers = this._headers(token);
     if (body !== undefined) init.body = JSON.stringify(body);
@@ -386,6 +427,16 @@ export class ApiClient {
     const token = requiredText(parseObject(text), 'token');
     await this._saveToken(token);
     return token;
+  }
+}
+
+/** The `code` member of an error answer, when the answer is a JSON object that has one. */
+function errorCodeOf(text: string): string | undefined {
+  try {
+    const code = parseObject(text).code;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
   }
 }
 

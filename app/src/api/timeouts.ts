@@ -15,6 +15,10 @@ export const DEFAULT_TIMEOUTS = {
   login: 30_000,
   resendCode: 30_000,
   verifyEmail: 20_000,
+  requestPasswordReset: 30_000,
+  confirmPasswordReset: 30_000,
+  // Sign-out waits for this call; past it the token is gone from the device all the same.
+  logout: 3_000,
   me: 20_000,
   sendFeedback: 20_000,
   checkAppUpdate: 20_000,

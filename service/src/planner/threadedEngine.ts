@@ -21,7 +21,10 @@ const ENTRY = new URL(`./engineThread${EXT}`, import.meta.url);
 const RULES = new URL(`./ruleEngine${EXT}`, import.meta.url);
 
 export interface ThreadedEngineOptions {
-  /** How long one merge or layout may run before its thread is stopped. */
+  /**
+   * How long one merge or layout may run, from when a thread takes it up, before the thread is
+   * stopped. Waiting for a free thread does not count: every job ahead ends within the limit.
+   */
   timeoutMs?: number;
   /** Most threads at once; one less than the processors by default, at least one. */
   threads?: number;

@@ -123,6 +123,7 @@ const OPERATIONS: OperationCase[] = [
     expectSuccess: expectPlanDoc,
     special: [
       ['502', json(502, { detail: 'model down' }), failure('AI failed', 'ai_failed')],
+      ['504', json(504, { code: 'ai_timeout' }), failure('AI timeout', 'ai_timeout')],
       ['200 without a plan', json(200, { id: 7 }), { error: TypeError }],
     ],
   },
@@ -198,6 +199,7 @@ const OPERATIONS: OperationCase[] = [
     special: [
       ['404', json(404, { detail: 'no plan' }), failure('No plan yet', 'no_plan')],
       ['502', json(502, {}), failure('AI failed', 'ai_failed')],
+      ['504', json(504, { code: 'ai_timeout' }), failure('AI timeout', 'ai_timeout')],
     ],
   },
   {
@@ -339,6 +341,45 @@ const OPERATIONS: OperationCase[] = [
     success: UNREAD,
     expectSuccess: expectNothing,
     special: [],
+  },
+  {
+    name: 'requestPasswordReset',
+    call: (api) => api.requestPasswordReset('ana@example.com', 'es'),
+    method: 'POST',
+    path: '/plumwick-api/api/auth/reset/request',
+    sent: '{"email":"ana@example.com","lang":"es"}',
+    headers: 'json',
+    success: UNREAD,
+    expectSuccess: expectNothing,
+    special: [],
+  },
+  {
+    name: 'confirmPasswordReset',
+    call: (api) => api.confirmPasswordReset('ana@example.com', '042917', 'nëw "pass"'),
+    method: 'POST',
+    path: '/plumwick-api/api/auth/reset/confirm',
+    sent: '{"email":"ana@example.com","code":"042917","password":"nëw \\"pass\\""}',
+    headers: 'json',
+    success: json(200, { token: 'reset-token' }),
+    expectSuccess: (value) => expect(value).toBe('reset-token'),
+    special: [
+      [
+        '400 about the code',
+        json(400, { code: 'code_wrong', detail: 'Wrong or expired code' }),
+        failure('Wrong or expired code', 'code_wrong'),
+      ],
+      [
+        '400 about the password',
+        json(400, { detail: 'The password needs at least 6 characters' }),
+        failure('Check email and password', 'invalid_input'),
+      ],
+      [
+        '422 about the password',
+        json(422, { detail: 'The password needs at least 6 characters' }),
+        failure('Check email and password', 'invalid_input'),
+      ],
+      ['200 without a token', json(200, { ok: true }), { error: TypeError }],
+    ],
   },
   {
     name: 'me',
@@ -587,6 +628,18 @@ describe('failure texts', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, Answer, number | undefined]>([
     ['a sign-in lock', (api) => api.login('a@b.c', 'pw'), busy({ 'retry-after': '900' }), 900],
     ['a resend lock', (api) => api.resendCode('en'), busy({ 'retry-after': ' 42 ' }), 42],
+    [
+      'a reset request lock',
+      (api) => api.requestPasswordReset('a@b.c', 'en'),
+      busy({ 'retry-after': '300' }),
+      300,
+    ],
+    [
+      'a reset confirmation lock',
+      (api) => api.confirmPasswordReset('a@b.c', '123456', 'secret'),
+      busy({ 'retry-after': '600' }),
+      600,
+    ],
     ['a 503 without a wait', (api) => api.resendCode('en'), busy({}), undefined],
     ['a wait of zero', (api) => api.login('a@b.c', 'pw'), busy({ 'retry-after': '0' }), undefined],
     [

@@ -13,6 +13,7 @@ import {
   UPDATE_JSON,
 } from './fixtures';
 import { closedPort, TestServer } from './httpHarness';
+import type { Answer } from './httpHarness';
 
 let server: TestServer;
 
@@ -95,6 +96,11 @@ describe('sign-up and sign-in', () => {
   it.each([
     ['register', (api: ApiClient) => api.register('a@b.c', 'pw', 'en'), 201],
     ['login', (api: ApiClient) => api.login('a@b.c', 'pw'), 200],
+    [
+      'confirmPasswordReset',
+      (api: ApiClient) => api.confirmPasswordReset('a@b.c', '123456', 'pw'),
+      200,
+    ],
   ])('%s stores the new token before it returns', async (_name, call, status) => {
     server.answer(jsonAnswer(status, { token: 'new-token', extra: 1 }));
     const { api, store } = makeClient(base(), { token: 'old-token' });
@@ -109,6 +115,11 @@ describe('sign-up and sign-in', () => {
       jsonAnswer(409, {}),
     ],
     ['login refused', (api: ApiClient) => api.login('a@b.c', 'pw'), jsonAnswer(401, {})],
+    [
+      'a reset with a wrong code',
+      (api: ApiClient) => api.confirmPasswordReset('a@b.c', '123456', 'pw'),
+      jsonAnswer(400, { code: 'code_wrong', detail: 'Wrong or expired code' }),
+    ],
     [
       'login with a server error',
       (api: ApiClient) => api.login('a@b.c', 'pw'),
@@ -141,12 +152,71 @@ describe('sign-up and sign-in', () => {
         () => api.login('a@b.c', 'hunter2-secret'),
         () => api.register('a@b.c', 'hunter2-secret', 'en'),
         () => api.verifyEmail('987654'),
+        () => api.confirmPasswordReset('a@b.c', '987654', 'hunter2-secret'),
       ]) {
         const error = await call().catch((e: unknown) => e);
         texts.push(String(error), (error as Error).stack ?? '');
       }
     }
     expect(texts.filter((text) => secrets.some((secret) => text.includes(secret)))).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('deletes the token, then asks the service to revoke it', async () => {
+    const { api, store } = makeClient(base());
+    let storedWhenAsked: string | undefined = 'not asked';
+    server.answer(() => {
+      storedWhenAsked = store.values.get('plumwick_token');
+      return { status: 204 };
+    });
+    const before = server.requests.length;
+
+    await api.logout();
+
+    expect(server.requests.length).toBe(before + 1);
+    expect(server.lastRequest).toMatchObject({
+      method: 'POST',
+      path: '/plumwick-api/api/auth/logout',
+      body: '',
+    });
+    expect(server.lastRequest.headers.authorization).toBe(`Bearer ${STORED_TOKEN}`);
+    // Gone before the request left: a call started meanwhile no longer carries it.
+    expect(storedWhenAsked).toBeUndefined();
+    expect(store.values.has('plumwick_token')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<string>, Answer | null]>([
+    ['unreachable', async () => `http://127.0.0.1:${await closedPort()}/plumwick-api`, null],
+    ['failing', async () => base(), jsonAnswer(500, { detail: 'database is locked' })],
+    ['without the route', async () => base(), jsonAnswer(404, { detail: 'Not found' })],
+    ['too slow to answer', async () => base(), { status: 204, delayMs: 5_000 }],
+  ])(
+    'signs out within a few seconds when the service is %s',
+    async (_label, address, answer) => {
+      if (answer !== null) server.answer(answer);
+      const { api, store } = makeClient(await address());
+      const started = Date.now();
+      await expect(api.logout()).resolves.toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(4_000);
+      expect(store.values.has('plumwick_token')).toBe(false);
+    },
+    10_000,
+  );
+
+  it('asks nothing without a stored token', async () => {
+    const { api } = makeClient(base(), { token: null });
+    const before = server.requests.length;
+    await api.logout();
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('revokes nothing when the token cannot be deleted, and fails', async () => {
+    const { api, store } = makeClient(base());
+    store.deleteItem = () => Promise.reject(new Error('keystore locked'));
+    const before = server.requests.length;
+    await expect(api.logout()).rejects.toThrow('keystore locked');
+    expect(server.requests.length).toBe(before);
   });
 });
 
