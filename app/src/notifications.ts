@@ -3,7 +3,11 @@ import { addDays } from 'date-fns/addDays';
 import type { AppLocalizations } from './l10n/AppLocalizations';
 import { getLocalCache, type LocalCache } from './localCache';
 import type { PlanDoc } from './models';
-import type { NotificationScheduler, Reminder } from './platform/notifications/types';
+import type {
+  NotificationScheduler,
+  PostPermission,
+  Reminder,
+} from './platform/notifications/types';
 import { preferences as devicePreferences } from './platform/preferences';
 import type { PreferenceStore } from './platform/preferences/types';
 
@@ -282,8 +286,8 @@ export class NotificationService {
    * True when the app may post notifications, without asking. A check that fails says nothing
    * about a block, so it counts as allowed rather than warning for no reason. Never rejects.
    */
-  permissionGranted(): Promise<boolean> {
-    return this.scheduler.permissionGranted().catch(() => true);
+  permissionState(): Promise<PostPermission> {
+    return this.scheduler.permissionState().catch((): PostPermission => 'granted');
   }
 
   /** False where there is no settings page to open (the web build). */

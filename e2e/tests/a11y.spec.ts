@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { confirmedAccount, registerAccount } from '../support/accounts.js';
 import { expectAccessible, expectNoPrivateUseNames } from '../support/a11y.js';
 import { expect, test } from '../support/fixtures.js';
+import { cutOffService } from '../support/nowScreen.js';
 import { publishRelease } from '../support/releases.js';
 import { startService, stopService, type RunningService } from '../support/service.js';
 import {
@@ -19,6 +20,19 @@ interface State {
   name: string;
   /** Moves the page from the previous state into this one, and waits until it is drawn. */
   reach: (page: Page) => Promise<void>;
+}
+
+const profilePage = (page: Page) => shellPage(page, 3);
+const updateCard = (page: Page) => page.getByTestId('update-card');
+const feedbackForm = (page: Page) => page.getByRole('dialog', { name: 'Report a bug' });
+const REMINDERS_BLOCKED = 'Notifications are turned off for this app, so reminders will not show.';
+
+/** The profile tab with its account summary drawn. */
+async function openProfile(page: Page) {
+  await page.getByRole('tablist').getByRole('tab', { name: 'Profile' }).click();
+  await expect(
+    profilePage(page).getByRole('progressbar', { name: 'Stories used this month' }),
+  ).toBeVisible();
 }
 
 /**
@@ -94,6 +108,78 @@ const JOURNEYS: Journey[] = [
       },
     })),
   },
+  {
+    name: 'profile',
+    start: async (page, service) => {
+      // Allowed, so the reminder card has nothing to warn about.
+      await page.context().grantPermissions(['notifications']);
+      const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-profile');
+      await startWithToken(page, account.token);
+    },
+    states: [
+      {
+        name: 'profile',
+        reach: async (page) => {
+          await openProfile(page);
+          await expect(profilePage(page).getByText(REMINDERS_BLOCKED)).toHaveCount(0);
+        },
+      },
+      {
+        name: 'feedback form',
+        reach: async (page) => {
+          await button(page, 'Report a bug').click();
+          await expect(feedbackForm(page).getByRole('textbox')).toBeFocused();
+        },
+      },
+      {
+        name: 'feedback sent',
+        reach: async (page) => {
+          await feedbackForm(page).getByRole('textbox').fill('The week strip jumps on rotation');
+          await feedbackForm(page).getByRole('button', { name: 'Send', exact: true }).click();
+          await expect(page.getByText('Thanks! We read every message.')).toBeVisible();
+          // A spinner stood in for the button while the message went; the focus is back on it.
+          await expect(button(page, 'Report a bug')).toBeFocused();
+        },
+      },
+    ],
+  },
+  {
+    name: 'profile with notifications denied',
+    start: async (page, service) => {
+      // Playwright can grant a permission but not deny one, so the page is told it was denied.
+      await page.context().addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      });
+      const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-denied');
+      await startWithToken(page, account.token);
+    },
+    states: [
+      {
+        name: 'reminders blocked',
+        reach: async (page) => {
+          await openProfile(page);
+          await expect(profilePage(page).getByText(REMINDERS_BLOCKED)).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'profile without the service',
+    start: async (page, service) => {
+      const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-failed');
+      await cutOffService(page);
+      await startWithToken(page, account.token);
+    },
+    states: [
+      {
+        name: 'profile failed',
+        reach: async (page) => {
+          await page.getByRole('tablist').getByRole('tab', { name: 'Profile' }).click();
+          await expect(profilePage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+        },
+      },
+    ],
+  },
 ];
 
 /**
@@ -119,12 +205,33 @@ const withRelease = test.extend<object, { releaseService: RunningService }>({
   },
 });
 
-const UPDATE_OFFER: State = {
-  name: 'update dialog',
-  reach: async (page) => {
-    await expect(page.getByRole('dialog', { name: 'Version 9.4.0 available' })).toBeVisible();
+const UPDATE_STATES: State[] = [
+  {
+    name: 'update dialog',
+    reach: async (page) => {
+      await expect(page.getByRole('dialog', { name: 'Version 9.4.0 available' })).toBeVisible();
+    },
   },
-};
+  {
+    name: 'update card offering the release',
+    reach: async (page) => {
+      await button(page, 'Later').click();
+      await openProfile(page);
+      await expect(updateCard(page).getByText('Version 9.4.0 available')).toBeVisible();
+    },
+  },
+  {
+    name: 'update card downloading',
+    reach: async (page) => {
+      // The package is held back for good, so the progress stays on screen while it is checked.
+      await page.route('**/api/app/package/*', () => {});
+      await updateCard(page).getByRole('button', { name: 'Download & install' }).click();
+      await expect(
+        updateCard(page).getByRole('progressbar', { name: 'Download progress' }),
+      ).toBeVisible();
+    },
+  },
+];
 
 async function checkStates(page: Page, states: State[], scheme: string) {
   for (const state of states) {
@@ -160,10 +267,11 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     }
 
-    withRelease('update dialog', async ({ page, service }) => {
+    withRelease(UPDATE_STATES.map((state) => state.name).join(', '), async ({ page, service }) => {
       const account = await confirmedAccount(service.baseURL, service.dataDir, 'a11y-update');
       await startWithToken(page, account.token);
-      await checkStates(page, [UPDATE_OFFER], scheme);
+      await checkStates(page, UPDATE_STATES, scheme);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   });
 }

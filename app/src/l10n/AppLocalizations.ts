@@ -299,4 +299,28 @@ export interface AppLocalizations {
   feedbackCount(count: number, max: number): string;
   /** The plan has reached the service's size limit. */
   readonly errPlanFull: string;
+
+  // Password reset
+  /** The text button under the sign-in form that opens the reset page. */
+  readonly forgotPassword: string;
+  readonly resetTitle: string;
+  /** What the reset page does, shown before a code is asked for. */
+  readonly resetLead: string;
+  readonly resetSendCode: string;
+  /** The same words whether or not the address has an account, so the page tells no one. */
+  readonly resetCodeSent: string;
+  readonly resetNewPassword: string;
+  readonly resetSubmit: string;
+  /** After the new password is set; the user is signed in by then. */
+  readonly resetDone: string;
+  /** The code field holds fewer than six digits. */
+  readonly resetCodeIncomplete: string;
+  /** The service refused the new password. */
+  readonly resetPasswordRefused: string;
+  /** Goes back from the code step to change the address. */
+  readonly resetOtherEmail: string;
+  readonly resetBackToSignIn: string;
+  /** Under the reminder switches while notifications have not been allowed yet. */
+  readonly notifNotAllowed: string;
+  readonly notifAllow: string;
 }

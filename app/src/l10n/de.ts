@@ -348,4 +348,20 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly errPlanFull =
     'Der Plan ist voll. Lösche erledigte oder alte Aufgaben, um Platz zu schaffen; erledigte Aufgaben werden nach vier Wochen auch von selbst ausgelagert.';
+
+  readonly forgotPassword = 'Passwort vergessen?';
+  readonly resetTitle = 'Passwort zurücksetzen';
+  readonly resetLead =
+    'Gib die E-Mail-Adresse deines Kontos ein. Wir schicken dir einen Code, mit dem du ein neues Passwort festlegst.';
+  readonly resetSendCode = 'Code senden';
+  readonly resetCodeSent = 'Falls es ein Konto mit dieser Adresse gibt, ist ein Code unterwegs.';
+  readonly resetNewPassword = 'Neues Passwort';
+  readonly resetSubmit = 'Neues Passwort festlegen';
+  readonly resetDone = 'Passwort geändert — du bist angemeldet';
+  readonly resetCodeIncomplete = 'Gib den 6-stelligen Code aus der E-Mail ein';
+  readonly resetPasswordRefused = 'Dieses Passwort kann nicht verwendet werden. Wähle ein anderes.';
+  readonly resetOtherEmail = 'Andere E-Mail-Adresse verwenden';
+  readonly resetBackToSignIn = 'Zurück zur Anmeldung';
+  readonly notifNotAllowed = 'Erinnerungen erscheinen erst, wenn du Benachrichtigungen erlaubst.';
+  readonly notifAllow = 'Benachrichtigungen erlauben';
 }

@@ -348,4 +348,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly errPlanFull =
     'The plan is full. Delete finished or old tasks to make room; finished tasks also move out on their own after four weeks.';
+
+  readonly forgotPassword = 'Forgot password?';
+  readonly resetTitle = 'Reset your password';
+  readonly resetLead =
+    "Enter your account's email and we'll send you a code to set a new password.";
+  readonly resetSendCode = 'Send code';
+  readonly resetCodeSent = 'If an account exists for this address, a code is on its way.';
+  readonly resetNewPassword = 'New password';
+  readonly resetSubmit = 'Set new password';
+  readonly resetDone = "Password changed — you're signed in";
+  readonly resetCodeIncomplete = 'Enter the 6-digit code from the email';
+  readonly resetPasswordRefused = "This password can't be used. Choose another one.";
+  readonly resetOtherEmail = 'Use a different email';
+  readonly resetBackToSignIn = 'Back to sign-in';
+  readonly notifNotAllowed = 'Reminders can only show once you allow notifications.';
+  readonly notifAllow = 'Allow notifications';
 }

@@ -348,4 +348,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly errPlanFull =
     'El plan está lleno. Borra tareas terminadas o antiguas para hacer sitio; las terminadas también se retiran solas después de cuatro semanas.';
+
+  readonly forgotPassword = '¿Olvidaste tu contraseña?';
+  readonly resetTitle = 'Restablecer la contraseña';
+  readonly resetLead =
+    'Introduce el correo de tu cuenta y te enviaremos un código para crear una contraseña nueva.';
+  readonly resetSendCode = 'Enviar código';
+  readonly resetCodeSent = 'Si hay una cuenta con esta dirección, el código ya está en camino.';
+  readonly resetNewPassword = 'Contraseña nueva';
+  readonly resetSubmit = 'Guardar la contraseña nueva';
+  readonly resetDone = 'Contraseña cambiada — ya has iniciado sesión';
+  readonly resetCodeIncomplete = 'Introduce el código de 6 dígitos del correo';
+  readonly resetPasswordRefused = 'Esta contraseña no se puede usar. Elige otra.';
+  readonly resetOtherEmail = 'Usar otro correo';
+  readonly resetBackToSignIn = 'Volver a iniciar sesión';
+  readonly notifNotAllowed =
+    'Los recordatorios solo aparecerán cuando permitas las notificaciones.';
+  readonly notifAllow = 'Permitir notificaciones';
 }

@@ -350,4 +350,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly errPlanFull =
     "Le plan est plein. Supprime des tâches terminées ou anciennes pour faire de la place ; les tâches terminées sont aussi retirées d'elles-mêmes après quatre semaines.";
+
+  readonly forgotPassword = 'Mot de passe oublié ?';
+  readonly resetTitle = 'Réinitialiser le mot de passe';
+  readonly resetLead =
+    "Saisis l'e-mail de ton compte : nous t'enverrons un code pour choisir un nouveau mot de passe.";
+  readonly resetSendCode = 'Envoyer le code';
+  readonly resetCodeSent = 'Si un compte existe pour cette adresse, un code est en route.';
+  readonly resetNewPassword = 'Nouveau mot de passe';
+  readonly resetSubmit = 'Enregistrer le nouveau mot de passe';
+  readonly resetDone = 'Mot de passe modifié — connexion réussie';
+  readonly resetCodeIncomplete = 'Saisis le code à 6 chiffres reçu par e-mail';
+  readonly resetPasswordRefused = 'Ce mot de passe ne peut pas être utilisé. Choisis-en un autre.';
+  readonly resetOtherEmail = 'Utiliser une autre adresse';
+  readonly resetBackToSignIn = 'Retour à la connexion';
+  readonly notifNotAllowed =
+    "Les rappels ne s'afficheront qu'une fois les notifications autorisées.";
+  readonly notifAllow = 'Autoriser les notifications';
 }

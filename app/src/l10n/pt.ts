@@ -348,4 +348,21 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly errPlanFull =
     'O plano está cheio. Apague tarefas concluídas ou antigas para abrir espaço; as concluídas também saem sozinhas depois de quatro semanas.';
+
+  readonly forgotPassword = 'Esqueceu a senha?';
+  readonly resetTitle = 'Redefinir a senha';
+  readonly resetLead =
+    'Digite o e-mail da sua conta e enviaremos um código para você criar uma nova senha.';
+  readonly resetSendCode = 'Enviar código';
+  readonly resetCodeSent = 'Se existir uma conta com este endereço, um código está a caminho.';
+  readonly resetNewPassword = 'Nova senha';
+  readonly resetSubmit = 'Definir nova senha';
+  readonly resetDone = 'Senha alterada — você entrou na sua conta';
+  readonly resetCodeIncomplete = 'Digite o código de 6 dígitos do e-mail';
+  readonly resetPasswordRefused = 'Essa senha não pode ser usada. Escolha outra.';
+  readonly resetOtherEmail = 'Usar outro e-mail';
+  readonly resetBackToSignIn = 'Voltar ao login';
+  readonly notifNotAllowed =
+    'Os lembretes só vão aparecer depois que você permitir as notificações.';
+  readonly notifAllow = 'Permitir notificações';
 }

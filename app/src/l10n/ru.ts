@@ -388,4 +388,19 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly errPlanFull =
     'План заполнен. Удалите выполненные или старые задачи, чтобы освободить место; выполненные задачи и сами уходят в архив через четыре недели.';
+
+  readonly forgotPassword = 'Забыли пароль?';
+  readonly resetTitle = 'Сброс пароля';
+  readonly resetLead = 'Введите почту своего аккаунта — мы пришлём код, чтобы задать новый пароль.';
+  readonly resetSendCode = 'Отправить код';
+  readonly resetCodeSent = 'Если аккаунт с этим адресом существует, код уже в пути.';
+  readonly resetNewPassword = 'Новый пароль';
+  readonly resetSubmit = 'Задать новый пароль';
+  readonly resetDone = 'Пароль изменён — вы вошли в аккаунт';
+  readonly resetCodeIncomplete = 'Введите 6-значный код из письма';
+  readonly resetPasswordRefused = 'Этот пароль нельзя использовать. Выберите другой.';
+  readonly resetOtherEmail = 'Указать другую почту';
+  readonly resetBackToSignIn = 'Вернуться ко входу';
+  readonly notifNotAllowed = 'Напоминания появятся, только когда вы разрешите уведомления.';
+  readonly notifAllow = 'Разрешить уведомления';
 }

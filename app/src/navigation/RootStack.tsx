@@ -9,6 +9,7 @@ import { EditPlanScreen } from '../screens/edit/EditPlanScreen';
 import { HomeShell } from '../screens/HomeShell';
 import { PlanDetailScreen } from '../screens/now/PlanDetailScreen';
 import { RootGate } from '../screens/RootGate';
+import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { RoutineEditScreen } from '../screens/schedule/RoutineEditScreen';
 import { StoryScreen } from '../screens/story/StoryScreen';
 import { VerifyScreen } from '../screens/VerifyScreen';
@@ -18,6 +19,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function VerifyRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Verify'>) {
   return <VerifyScreen email={route.params.email} />;
+}
+
+function ResetPasswordRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ResetPassword'>) {
+  return <ResetPasswordScreen email={route.params.email} />;
 }
 
 // The Now tab reloads when it is shown again, so the review needs no callback of its own.
@@ -66,6 +73,7 @@ export function RootStack({
       )}
       <Stack.Screen name="Home" component={HomeShell} />
       <Stack.Screen name="Verify" component={VerifyRoute} initialParams={verifyParams} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordRoute} />
       <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
       <Stack.Screen name="StoryReview" component={StoryReviewRoute} />
       <Stack.Screen name="EditPlan" component={EditPlanRoute} />

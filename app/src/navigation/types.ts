@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Gate: undefined;
   Home: undefined;
   Verify: { email: string };
+  /** Setting a new password with a mailed code; `email` is the sign-in form's address. */
+  ResetPassword: { email: string };
   /**
    * A plan document in its JSON form (route parameters stay plain data); none loads the stored
    * plan. `before`: the plan as it stood before the change that led here (a merged story), absent

@@ -139,6 +139,16 @@ export function AuthScreen() {
         height={48}
         style={styles.submit}
       />
+      {signUpMode ? null : (
+        <AppButton
+          testID="auth-forgot"
+          mode="text"
+          label={l10n.forgotPassword}
+          disabled={busy}
+          onPress={() => navigation.navigate('ResetPassword', { email: email.trim() })}
+          style={styles.switch}
+        />
+      )}
       <AppButton
         testID="auth-switch"
         mode="text"

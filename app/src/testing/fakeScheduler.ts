@@ -1,5 +1,10 @@
 // Test-only helpers: app code never imports this folder.
-import type { AlarmMode, NotificationScheduler, Reminder } from '../platform/notifications/types';
+import type {
+  AlarmMode,
+  NotificationScheduler,
+  PostPermission,
+  Reminder,
+} from '../platform/notifications/types';
 
 /**
  * A notification scheduler held in memory: `pending` is what the device would fire, keyed by id.
@@ -11,6 +16,8 @@ export class FakeScheduler implements NotificationScheduler {
   readonly pending = new Map<string, Reminder & { mode: AlarmMode }>();
   initCount = 0;
   permission = true;
+  /** Whether a refused permission can still be asked for. */
+  askable = false;
   zone: string | null = 'UTC';
   exactAllowed = true;
   failAt: string | null = null;
@@ -25,8 +32,9 @@ export class FakeScheduler implements NotificationScheduler {
     return this.permission;
   }
 
-  async permissionGranted(): Promise<boolean> {
-    return this.permission;
+  async permissionState(): Promise<PostPermission> {
+    if (this.permission) return 'granted';
+    return this.askable ? 'askable' : 'denied';
   }
 
   async openSettings(): Promise<void> {

@@ -21,12 +21,18 @@ export interface AppButtonProps {
   icon?: IconName;
   /** The minimum height of the button (the touch target never falls below 48). */
   height?: number;
+  /**
+   * The outline fills the height its slot is given, so buttons side by side in a row stay as
+   * tall as the one whose label wraps onto more lines.
+   */
+  stretch?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<View>;
 }
 
 const TEXT_RADIUS = 20;
+const TARGET_HEIGHT = 48;
 
 /**
  * The app's button. Unlike the toolkit's, its label wraps instead of being cut off with an
@@ -40,6 +46,7 @@ export function AppButton({
   busy = false,
   icon,
   height = 40,
+  stretch = false,
   style,
   testID,
   ref,
@@ -63,11 +70,15 @@ export function AppButton({
       borderColor: inactive ? withAlpha(theme.colors.onSurface, 0.12) : theme.colors.outline,
     }),
   };
+  // Stretched, the outline keeps the same margin inside the touch target as an unstretched one.
+  const slot: ViewStyle | null = stretch
+    ? { paddingVertical: Math.max(0, (TARGET_HEIGHT - height) / 2) }
+    : null;
   // The hidden label keeps the button's size while the spinner shows.
   const hiddenWhileBusy = busy ? styles.invisible : null;
 
   return (
-    <View style={[styles.target, style]}>
+    <View style={[styles.target, slot, style]}>
       <TouchableRipple
         ref={ref}
         testID={testID}
@@ -80,7 +91,7 @@ export function AppButton({
         aria-disabled={inactive}
         accessibilityState={{ disabled: inactive, busy }}
         rippleColor={withAlpha(filled ? theme.colors.onPrimary : theme.colors.primary, 0.12)}
-        style={[styles.frame, frame]}
+        style={[styles.frame, frame, stretch && styles.stretch]}
       >
         <View style={[styles.content, mode === 'text' && styles.textContent]}>
           {icon !== undefined ? (
@@ -109,8 +120,9 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: TARGET_HEIGHT, justifyContent: 'center' },
   frame: { justifyContent: 'center', overflow: 'hidden' },
+  stretch: { flexGrow: 1 },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

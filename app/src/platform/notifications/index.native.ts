@@ -11,7 +11,7 @@ import {
   type Reminder,
 } from './types';
 
-export type { AlarmMode, NotificationScheduler, Reminder } from './types';
+export type { AlarmMode, NotificationScheduler, PostPermission, Reminder } from './types';
 
 function triggerOf(reminder: Reminder): Notifications.SchedulableNotificationTriggerInput {
   return reminder.daily
@@ -56,8 +56,10 @@ export const notificationScheduler: NotificationScheduler = {
     }
   },
 
-  async permissionGranted() {
-    return (await Notifications.getPermissionsAsync()).granted;
+  async permissionState() {
+    const permission = await Notifications.getPermissionsAsync();
+    if (permission.granted) return 'granted';
+    return permission.canAskAgain ? 'askable' : 'denied';
   },
 
   canOpenSettings: true,

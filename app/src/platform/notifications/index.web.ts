@@ -1,6 +1,6 @@
 import type { AlarmMode, NotificationScheduler, Reminder } from './types';
 
-export type { AlarmMode, NotificationScheduler, Reminder } from './types';
+export type { AlarmMode, NotificationScheduler, PostPermission, Reminder } from './types';
 
 // A browser can post a notification only while the page is open, so reminders are timers of
 // this page: they fire while it stays open and vanish with it.
@@ -67,8 +67,10 @@ export const notificationScheduler: NotificationScheduler = {
     }
   },
 
-  async permissionGranted() {
-    return notificationApi()?.permission === 'granted';
+  async permissionState() {
+    const permission = notificationApi()?.permission;
+    if (permission === 'granted') return 'granted';
+    return permission === 'default' ? 'askable' : 'denied';
   },
 
   // A page cannot open the browser's site settings; the user finds them by the address bar.

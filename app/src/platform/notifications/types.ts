@@ -24,14 +24,20 @@ export type Reminder = {
  */
 export type AlarmMode = 'exact' | 'inexact';
 
+/**
+ * "askable": not allowed yet, but asking can still show the system's question (never asked, or
+ * asked once on Android, which asks twice); "denied": only the settings can allow it now.
+ */
+export type PostPermission = 'granted' | 'askable' | 'denied';
+
 /** The device's local notification scheduler, kept to what the reminders need. */
 export interface NotificationScheduler {
   /** Creates the reminder channel and lets reminders show while the app is in front. */
   init(): Promise<void>;
   /** True when the app may post notifications (asking the user if the platform asks). */
   requestPermission(): Promise<boolean>;
-  /** True when the app may post notifications now; never asks the user. */
-  permissionGranted(): Promise<boolean>;
+  /** Whether the app may post notifications now; never asks the user. */
+  permissionState(): Promise<PostPermission>;
   /** False where the platform has no page of this app's notification settings to open. */
   readonly canOpenSettings: boolean;
   /** Opens the system's notification settings of this app; resolves once it is shown or left. */

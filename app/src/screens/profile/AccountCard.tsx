@@ -4,14 +4,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n';
 import type { MeInfo } from '../../models';
-import { withAlpha } from '../../theme';
+import { cardSurface, withAlpha } from '../../theme';
 import { AppCard } from '../../widgets/AppCard';
 import { AppIcon } from '../../widgets/icons';
 import { mutedInk } from '../../widgets/plan';
+import { readableOn } from '../../widgets/plan/readableColor';
 import { subscriptionEnd, usageShare } from './accountFigures';
 
 export const USAGE_GROW_MS = 700;
-/** Material amber 600, the colour of the Pro badge. */
+/** Material amber 600, the colour of the Pro badge; darkened on a light card, where it is faint. */
 export const PRO_AMBER = '#FFB300';
 
 /** The account's address, plan kind and this month's stories against the allowance. */
@@ -22,16 +23,20 @@ export function AccountCard({ info }: { info: MeInfo }) {
   const until = subscriptionEnd(info);
 
   return (
-    <AppCard padding={20} style={styles.card} testID="account-card">
+    <AppCard padding={16} style={styles.card} testID="account-card">
       <View style={styles.row}>
-        <AppIcon name="account-outline" size={24} color={theme.colors.primary} />
+        <AppIcon name="account-outline" size={22} color={theme.colors.primary} />
         <Text variant="titleMedium" style={styles.grow}>
           {info.email}
         </Text>
       </View>
       <View style={styles.row}>
         {info.isPro ? (
-          <AppIcon name="check-decagram" size={22} color={PRO_AMBER} />
+          <AppIcon
+            name="check-decagram"
+            size={22}
+            color={readableOn(PRO_AMBER, cardSurface(theme))}
+          />
         ) : (
           <AppIcon name="flag-outline" size={22} color={muted} />
         )}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { FeedbackKind } from '../../api/ApiClient';
@@ -60,8 +60,19 @@ export function FeedbackCard() {
   const snack = useSnack();
   const mounted = useMounted();
   const [sending, setSending] = useState(false);
+  // The spinner took the place of the button whose form was sent, and the focus went with it.
+  // A new object for every send that is over, so the same button twice still gets it back.
+  const [sentFrom, setSentFrom] = useState<{ kind: FeedbackKind } | null>(null);
   // From the tap to the end of the send, so that a quick second tap opens no second form.
   const busy = useRef(false);
+  const buttons = useRef<Record<FeedbackKind, View | null>>({ bug: null, idea: null });
+
+  useEffect(() => {
+    const node = sentFrom === null ? null : buttons.current[sentFrom.kind];
+    if (node === null) return;
+    if (Platform.OS === 'web') node.focus();
+    else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }, [sentFrom]);
 
   const send = async (kind: FeedbackKind) => {
     const draft = await readFeedbackDraft(preferences, kind);
@@ -82,7 +93,10 @@ export function FeedbackCard() {
     } catch (error) {
       if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
     } finally {
-      if (mounted.current) setSending(false);
+      if (mounted.current) {
+        setSending(false);
+        setSentFrom({ kind });
+      }
     }
   };
 
@@ -109,19 +123,27 @@ export function FeedbackCard() {
       ) : (
         <View style={styles.buttons}>
           <AppButton
+            ref={(node) => {
+              buttons.current.bug = node;
+            }}
             testID="feedback-bug"
             mode="outlined"
             icon="bug-outline"
             label={l10n.feedbackBug}
             onPress={() => open('bug')}
+            stretch
             style={button}
           />
           <AppButton
+            ref={(node) => {
+              buttons.current.idea = node;
+            }}
             testID="feedback-idea"
             mode="outlined"
             icon="lightbulb-outline"
             label={l10n.feedbackIdea}
             onPress={() => open('idea')}
+            stretch
             style={button}
           />
         </View>
@@ -235,7 +257,7 @@ function FeedbackForm({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  title: { flex: 1, fontWeight: '600' },
+  title: { flex: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A zero basis gives both the same width whatever their labels; the minimum decides the wrap.
   button: { flexGrow: 1, flexBasis: 0 },

@@ -47,7 +47,7 @@ function ReminderRow({
 export function NotifCard() {
   const l10n = useL10n();
   const theme = useTheme();
-  const { settings, blocked, canOpenSettings, toggle, pickTime, openSettings } =
+  const { settings, blocked, canOpenSettings, toggle, pickTime, allow, openSettings } =
     useReminderSettings();
   const row = (kind: ReminderKind) => ({
     onToggle: (on: boolean) => toggle(kind, on),
@@ -77,7 +77,7 @@ export function NotifCard() {
         fallbackHour={REMINDER_DEFAULTS.eveningHour}
         {...row('evening')}
       />
-      {blocked ? (
+      {blocked !== null ? (
         <View style={styles.blocked}>
           <Text
             variant="bodyMedium"
@@ -85,9 +85,16 @@ export function NotifCard() {
             role="status"
             aria-live="polite"
           >
-            {l10n.notifBlocked}
+            {blocked === 'askable' ? l10n.notifNotAllowed : l10n.notifBlocked}
           </Text>
-          {canOpenSettings ? (
+          {blocked === 'askable' ? (
+            <AppButton
+              mode="text"
+              label={l10n.notifAllow}
+              onPress={allow}
+              style={styles.settingsButton}
+            />
+          ) : canOpenSettings ? (
             <AppButton
               mode="text"
               label={l10n.notifOpenSettings}
@@ -104,8 +111,11 @@ export function NotifCard() {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 56 },
-  rowText: { flex: 1 },
+  // The time button's label carries its own inner margin, which already parts it from the name.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // A word longer than the room left (German compounds at 320 px) may not push the switch out of
+  // the card: the name gives way and breaks instead.
+  rowText: { flex: 1, minWidth: 0, marginRight: 8 },
   blocked: { marginTop: 8, gap: 4 },
   settingsButton: { alignSelf: 'flex-start' },
 });

@@ -83,8 +83,8 @@ export function ProfileScreen() {
           <NotifCard />
           <FeedbackCard />
           <UpdateCard />
-          <AppCard padding={20} style={styles.about} testID="about-card">
-            <Text variant="titleSmall" style={styles.bold}>
+          <AppCard padding={16} style={styles.about} testID="about-card">
+            <Text variant="titleSmall" role="heading" aria-level={2} style={styles.bold}>
               {l10n.aboutTitle}
             </Text>
             <Text variant="bodySmall" style={{ color: muted }}>

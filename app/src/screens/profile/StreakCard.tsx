@@ -10,7 +10,7 @@ export function StreakCard({ streak }: { streak: number }) {
   const theme = useTheme();
   const l10n = useL10n();
   return (
-    <AppCard padding={20} style={styles.card} testID="streak-card">
+    <AppCard padding={16} style={styles.card} testID="streak-card">
       <Text style={styles.fire} aria-hidden>
         🔥
       </Text>

@@ -58,10 +58,10 @@ export function ThemeCard() {
   });
 
   return (
-    <AppCard padding={20} style={styles.card} testID="theme-card">
+    <AppCard padding={16} style={styles.card} testID="theme-card">
       <View style={styles.row}>
-        <AppIcon name="palette-outline" size={24} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title}>
+        <AppIcon name="palette-outline" size={22} color={theme.colors.primary} />
+        <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
           {l10n.themeTitle}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
+import type { PostPermission } from '../../platform/notifications/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { useServices } from '../../services';
 import { timeParts } from '../schedule/routineDraft';
@@ -87,9 +88,14 @@ export async function saveReminders(store: PreferenceStore, s: ReminderSettings)
 
 export interface ReminderCardState {
   settings: ReminderSettings;
-  /** A reminder is on but the system does not let the app post notifications. */
-  blocked: boolean;
+  /**
+   * A reminder is on but the app may not post notifications: "askable" while asking can still
+   * allow them, "denied" when only the system settings can; null when nothing stands in the way.
+   */
+  blocked: Exclude<PostPermission, 'granted'> | null;
   canOpenSettings: boolean;
+  /** Asks for the permission (where it can still be asked for). */
+  allow: () => void;
   toggle: (kind: ReminderKind, on: boolean) => void;
   /** `time` as HH:mm, the way the time button hands it over. */
   pickTime: (kind: ReminderKind, time: string) => void;
@@ -111,15 +117,15 @@ export function useReminderSettings(): ReminderCardState {
   const latest = useRef(settings);
   const changedByUser = useRef(false);
   // Unknown until checked; no warning before there is reason for one.
-  const [allowed, setAllowed] = useState(true);
+  const [permission, setPermission] = useState<PostPermission>('granted');
   const checks = useRef(0);
 
   const recheck = useCallback(() => {
     checks.current += 1;
     const check = checks.current;
-    void notifications.permissionGranted().then((granted) => {
+    void notifications.permissionState().then((state) => {
       // An older answer arriving late must not overwrite a newer one.
-      if (mounted.current && check === checks.current) setAllowed(granted);
+      if (mounted.current && check === checks.current) setPermission(state);
     });
   }, [notifications, mounted]);
 
@@ -155,7 +161,8 @@ export function useReminderSettings(): ReminderCardState {
 
   return {
     settings,
-    blocked: !allowed && (settings.morningOn || settings.eveningOn),
+    blocked:
+      permission !== 'granted' && (settings.morningOn || settings.eveningOn) ? permission : null,
     canOpenSettings: notifications.canOpenSettings,
     toggle: (kind, on) => {
       const run = async () => {
@@ -176,6 +183,9 @@ export function useReminderSettings(): ReminderCardState {
           ? { morningHour: hours, morningMinute: minutes }
           : { eveningHour: hours, eveningMinute: minutes },
       ).catch(ignore);
+    },
+    allow: () => {
+      void notifications.requestPermission().then(recheck);
     },
     openSettings: () => {
       // On Android this settles when the user comes back from the settings page.

@@ -1,27 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import {
-  TimePickerModal,
-  de,
-  en,
-  es,
-  fr,
-  pt,
-  registerTranslation,
-  ru,
-} from 'react-native-paper-dates';
 
+import { useMounted } from '../../hooks/useMounted';
 import { useL10n } from '../../l10n';
+import { useSnack } from '../../widgets/SnackHost';
 import { timeParts, timeText } from './routineDraft';
-
-// The picker's own captions (hour and minute when typing), under the app's locale names.
-registerTranslation('en', en);
-registerTranslation('de', de);
-registerTranslation('es', es);
-registerTranslation('fr', fr);
-registerTranslation('pt', pt);
-registerTranslation('ru', ru);
+import { timePicker } from './timePicker';
+import type { TimePickerDialog } from './TimePickerDialog';
 
 /**
  * A time of day shown as HH:mm on a button that opens the Material time picker. The button is
@@ -46,8 +32,28 @@ export function TimeField({
   testID?: string;
 }) {
   const l10n = useL10n();
-  const [open, setOpen] = useState(false);
+  const snack = useSnack();
+  const mounted = useMounted();
+  // The open picker; held in state because on the web it arrives after the first tap.
+  const [shown, setShown] = useState<{ readonly Picker: typeof TimePickerDialog } | null>(null);
   const { hours, minutes } = timeParts(value, fallbackHour);
+  // Until the picker has arrived the tap shows nothing; the button keeps its size throughout.
+  const openPicker = () => {
+    const Picker = timePicker.current();
+    if (Picker !== undefined) {
+      setShown({ Picker });
+      return;
+    }
+    timePicker.load().then(
+      (loaded) => {
+        if (mounted.current) setShown({ Picker: loaded });
+      },
+      () => {
+        // The time stays as it was; the picker itself is what could not be fetched.
+        if (mounted.current) snack.show(l10n.errNoConnection, { error: true });
+      },
+    );
+  };
   return (
     <>
       <Button
@@ -55,14 +61,16 @@ export function TimeField({
         testID={testID}
         disabled={disabled}
         accessibilityLabel={`${name}, ${value}`}
-        onPress={() => setOpen(true)}
+        // Pressing down already starts the fetch, which is most of the wait on the web.
+        onPressIn={() => void timePicker.load().catch(() => undefined)}
+        onPress={openPicker}
         style={styles.button}
         labelStyle={styles.label}
       >
         {value}
       </Button>
-      {open ? (
-        <TimePickerModal
+      {shown !== null ? (
+        <shown.Picker
           visible
           hours={hours}
           minutes={minutes}
@@ -71,9 +79,9 @@ export function TimeField({
           label={name}
           cancelLabel={l10n.cancel}
           confirmLabel={l10n.timePickerOk}
-          onDismiss={() => setOpen(false)}
+          onDismiss={() => setShown(null)}
           onConfirm={(picked) => {
-            setOpen(false);
+            setShown(null);
             onChange(timeText(picked.hours, picked.minutes));
           }}
         />

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { notificationScheduler } from '../index.native';
+import type { PostPermission } from '../types';
 
 // The real module refuses to load under Jest; its enums are plain values and are kept real, so
 // a wrong trigger type or importance still shows.
@@ -102,14 +103,15 @@ describe('the Android notification scheduler', () => {
     await expect(notificationScheduler.requestPermission()).resolves.toBe(expected);
   });
 
-  it.each<[string, boolean, () => Promise<unknown>]>([
-    ['granted', true, async () => ({ granted: true })],
-    ['refused', false, async () => ({ granted: false })],
+  it.each<[string, PostPermission, () => Promise<unknown>]>([
+    ['granted', 'granted', async () => ({ granted: true, canAskAgain: true })],
+    ['not granted, may ask', 'askable', async () => ({ granted: false, canAskAgain: true })],
+    ['refused for good', 'denied', async () => ({ granted: false, canAskAgain: false })],
   ])('checks the permission without asking: %s', async (_name, expected, answer) => {
     mocked.getPermissionsAsync.mockImplementation(
       answer as typeof Notifications.getPermissionsAsync,
     );
-    await expect(notificationScheduler.permissionGranted()).resolves.toBe(expected);
+    await expect(notificationScheduler.permissionState()).resolves.toBe(expected);
     expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 

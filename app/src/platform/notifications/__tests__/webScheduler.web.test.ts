@@ -1,5 +1,5 @@
 import { notificationScheduler } from '../index.web';
-import type { Reminder } from '../types';
+import type { PostPermission, Reminder } from '../types';
 
 /** The browser's Notification API as far as the scheduler uses it; `shown` records posts. */
 class FakeNotification {
@@ -112,15 +112,15 @@ describe('the browser notification scheduler', () => {
     expect(() => jest.advanceTimersByTime(HOUR)).not.toThrow();
   });
 
-  it.each<[string, NotificationPermission | null, boolean]>([
-    ['granted', 'granted', true],
-    ['not yet asked', 'default', false],
-    ['denied', 'denied', false],
-    ['no Notification API', null, false],
+  it.each<[string, NotificationPermission | null, PostPermission]>([
+    ['granted', 'granted', 'granted'],
+    ['not yet asked', 'default', 'askable'],
+    ['denied', 'denied', 'denied'],
+    ['no Notification API', null, 'denied'],
   ])('checks the permission without asking: %s', async (_name, state, granted) => {
     if (state === null) Reflect.deleteProperty(globalThis, 'Notification');
     else FakeNotification.permission = state;
-    await expect(notificationScheduler.permissionGranted()).resolves.toBe(granted);
+    await expect(notificationScheduler.permissionState()).resolves.toBe(granted);
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ACCOUNT_PREFERENCE_KEYS } from '../../../accountPreferences';
 import type { FeedbackKind } from '../../../api/ApiClient';
@@ -150,6 +151,33 @@ describe('FeedbackCard: sending a message', () => {
     ).toHaveTextContent('12 / 4000');
     expect(screen.getByText(en.feedbackCount(12, 4000))).toBeOnTheScreen();
   });
+});
+
+describe('FeedbackCard: focus after a send', () => {
+  it.each<[string, FeedbackKind, ScriptedAnswer, string]>([
+    ['a bug report that went', 'bug', { status: 201 }, 'snack'],
+    ['an idea that could not go', 'idea', 'unreachable', 'snack-error'],
+  ])(
+    'after %s the screen reader is back on the button that opened the form',
+    async (_name, kind, answer, snackID) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      try {
+        showCard(new MemoryPreferences(), { answer });
+        await openForm(kind);
+        type('The week view jumps');
+        // The sheet sends its own event when it opens.
+        focus.mockClear();
+        await sendForm();
+        await waitFor(() => expect(screen.getByTestId(snackID)).toBeOnTheScreen());
+        const targets = focus.mock.calls.map(
+          ([node, event]) => `${event} ${(node as { props?: { testID?: string } }).props?.testID}`,
+        );
+        expect(targets).toEqual([`focus feedback-${kind}`]);
+      } finally {
+        focus.mockRestore();
+      }
+    },
+  );
 });
 
 describe('FeedbackCard: drafts', () => {

@@ -220,6 +220,21 @@ describe('NotifCard', () => {
       expect(settingsButton() !== null).toBe(button);
     });
 
+    it('asks for a permission that was never given, instead of sending to the settings', async () => {
+      const card = await showCard();
+      card.scheduler.permission = false;
+      card.scheduler.askable = true;
+      await card.render();
+      expect(screen.getByText(en.notifNotAllowed)).toBeOnTheScreen();
+      expect(blockedLine()).toBeNull();
+      expect(settingsButton()).toBeNull();
+
+      card.scheduler.permission = true;
+      fireEvent.press(screen.getByRole('button', { name: en.notifAllow }));
+      await waitFor(() => expect(screen.queryByText(en.notifNotAllowed)).toBeNull());
+      expect(card.scheduler.settingsOpened).toBe(0);
+    });
+
     it('follows the switches and the return from the settings', async () => {
       const card = await showCard();
       card.scheduler.permission = false;
