@@ -4,8 +4,8 @@ import { confirmedAccount, registerAccount } from '../support/accounts.js';
 import { expectAccessible, expectNoPrivateUseNames } from '../support/a11y.js';
 import { expect, test } from '../support/fixtures.js';
 import { cutOffService } from '../support/nowScreen.js';
-import { publishRelease } from '../support/releases.js';
-import { startService, stopService, type RunningService } from '../support/service.js';
+import { testWithRelease } from '../support/releaseService.js';
+import type { RunningService } from '../support/service.js';
 import {
   NAV_LABELS,
   button,
@@ -182,28 +182,11 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
-/**
- * The update offer needs a published release, and on the run's shared service that would put the
- * offer over every other test's home shell: the dialog gets a service of its own.
- */
-const withRelease = test.extend<object, { releaseService: RunningService }>({
-  releaseService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService('a11y-release-service.log');
-      try {
-        await publishRelease(service.dataDir, { version: '9.4.0', versionCode: 94, notes: 'New' });
-        await use(service);
-      } finally {
-        await stopService(service);
-      }
-    },
-    { scope: 'worker' },
-  ],
-  service: async ({ releaseService }, use) => {
-    await use(releaseService);
-  },
-});
+// The update offer needs a published release, which only a service of its own may have.
+const withRelease = testWithRelease(
+  { version: '9.4.0', versionCode: 94, notes: 'New' },
+  'a11y-release-service.log',
+);
 
 const UPDATE_STATES: State[] = [
   {

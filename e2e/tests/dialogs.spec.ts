@@ -1,36 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { confirmedAccount } from '../support/accounts.js';
-import { expect, test as base } from '../support/fixtures.js';
-import { publishRelease } from '../support/releases.js';
-import { startService, stopService, type RunningService } from '../support/service.js';
+import { expect } from '../support/fixtures.js';
+import { testWithRelease } from '../support/releaseService.js';
+import type { RunningService } from '../support/service.js';
 import { NAV_LABELS, button, shellPage, startWithToken } from '../support/screens.js';
 
 const RELEASE = { version: '9.4.0', versionCode: 94, notes: 'Week view redrawn' };
 const TITLE = `Version ${RELEASE.version} available`;
 
-/**
- * A service of its own with a newer release published: on the run's shared service every other
- * test's home shell would open with the update offer on top.
- */
-const test = base.extend<object, { releaseService: RunningService }>({
-  releaseService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService('dialogs-service.log');
-      try {
-        await publishRelease(service.dataDir, RELEASE);
-        await use(service);
-      } finally {
-        await stopService(service);
-      }
-    },
-    { scope: 'worker' },
-  ],
-  service: async ({ releaseService }, use) => {
-    await use(releaseService);
-  },
-});
+const test = testWithRelease(RELEASE, 'dialogs-service.log');
 
 const offer = (page: Page) => page.getByRole('dialog', { name: TITLE });
 const tab = (page: Page, label: string) =>

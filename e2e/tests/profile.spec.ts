@@ -8,8 +8,9 @@ import Database from 'better-sqlite3';
 import { confirmedAccount } from '../support/accounts.js';
 import { expect, test } from '../support/fixtures.js';
 import { mergeStory } from '../support/planApi.js';
-import { publishRelease, storedPackage } from '../support/releases.js';
-import { startService, stopService, type RunningService } from '../support/service.js';
+import { testWithRelease } from '../support/releaseService.js';
+import { storedPackage } from '../support/releases.js';
+import type { RunningService } from '../support/service.js';
 import {
   backgroundLuminance,
   button,
@@ -116,25 +117,7 @@ test.describe('the profile on the run’s service', () => {
 const PACKAGE = randomBytes(3 * 1048576 + 12_345);
 const RELEASE = { version: '9.6.0', versionCode: 96, notes: 'Faster week view', bytes: PACKAGE };
 
-/** A service of its own: on the shared one every other test would open with the update offer. */
-const releaseTest = test.extend<object, { releaseService: RunningService }>({
-  releaseService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService('profile-release-service.log');
-      try {
-        await publishRelease(service.dataDir, RELEASE);
-        await use(service);
-      } finally {
-        await stopService(service);
-      }
-    },
-    { scope: 'worker' },
-  ],
-  service: async ({ releaseService }, use) => {
-    await use(releaseService);
-  },
-});
+const releaseTest = testWithRelease(RELEASE, 'profile-release-service.log');
 
 /** Accepts the start-up offer, which leads to the update card on the profile. */
 async function acceptOffer(page: Page, service: RunningService) {

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../api/ApiClient';
 import { useBusyFlag } from '../hooks/useBusyFlag';
@@ -9,9 +8,10 @@ import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
 import { useServices } from '../services';
 import { AppButton } from '../widgets/AppButton';
-import { OutlinedTextField, type TextFieldHandle } from '../widgets/OutlinedTextField';
+import type { TextFieldHandle } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
+import { EmailField, PasswordField } from './auth/AccountFields';
 import { AuthHeader } from './auth/AuthHeader';
 import { CenteredColumn } from './auth/CenteredColumn';
 import { isLongEnoughPassword, looksLikeEmail } from './auth/fieldRules';
@@ -85,44 +85,26 @@ export function AuthScreen() {
         variant="headlineMedium"
       />
 
-      <OutlinedTextField
+      <EmailField
         ref={emailField}
         testID="auth-email"
-        label={l10n.email}
         value={email}
         onChangeText={setEmail}
         errorText={faults.email ? l10n.invalidEmail : null}
-        leadingIcon="email-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => void _submit()}
       />
 
-      <OutlinedTextField
+      <PasswordField
         ref={passwordField}
         testID="auth-password"
         label={l10n.password}
         value={password}
         onChangeText={setPassword}
         errorText={faults.password ? l10n.passwordShort : null}
-        leadingIcon="lock-outline"
-        right={
-          <TextInput.Icon
-            icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-            testID="auth-password-toggle"
-            accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-            forceTextInputFocus={false}
-            onPress={() => setPasswordShown((shown) => !shown)}
-          />
-        }
-        secureTextEntry={!passwordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
+        shown={passwordShown}
+        onShownChange={setPasswordShown}
         autoComplete={signUpMode ? 'new-password' : 'current-password'}
         textContentType={signUpMode ? 'newPassword' : 'password'}
         returnKeyType="go"

@@ -8,26 +8,15 @@ import { useL10n } from '../l10n';
 import { useRootNavigation } from '../navigation/types';
 import { useServices } from '../services';
 import { AppButton } from '../widgets/AppButton';
-import { OutlinedTextField } from '../widgets/OutlinedTextField';
 import { useSnack } from '../widgets/SnackHost';
 import { localizedApiError } from '../widgets/localizedApiError';
 import { AuthHeader } from './auth/AuthHeader';
 import { CenteredColumn } from './auth/CenteredColumn';
-import { useCooldown } from './auth/useCooldown';
+import { CodeField } from './auth/AccountFields';
+import { ResendCodeButton, useCodeResend } from './auth/ResendCode';
 
-const CODE_LENGTH = 6;
 /** Shorter input is surely incomplete, so it is not worth a request (or a message). */
 const MIN_CODE_LENGTH = 4;
-const RESEND_COOLDOWN_SECONDS = 60;
-
-/**
- * What the code field keeps of typed or pasted text: its digits, at most six. Mail apps copy the
- * code with spaces or line breaks around it, which a plain length limit would keep instead of the
- * last digit.
- */
-export function codeDigitsOf(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
-}
 
 /** Asks for the six-digit code mailed to an unconfirmed address. */
 export function VerifyScreen({ email }: { email: string }) {
@@ -39,7 +28,10 @@ export function VerifyScreen({ email }: { email: string }) {
 
   const [code, setCode] = useState('');
   const { busy, begin, end } = useBusyFlag();
-  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+  const resender = useCodeResend(
+    () => api.resendCode(ApiClient.langOf(l10n.localeName)),
+    l10n.verifySentAgain,
+  );
 
   const _verify = async () => {
     const typed = code.trim();
@@ -57,18 +49,6 @@ export function VerifyScreen({ email }: { email: string }) {
     }
   };
 
-  // Deliberately leaves `busy` alone: the user may ask again while a send is under way.
-  const _resend = async () => {
-    try {
-      await api.resendCode(ApiClient.langOf(l10n.localeName));
-      if (!mounted.current) return;
-      cooldown.start();
-      snack.show(l10n.verifySentAgain);
-    } catch (error) {
-      if (mounted.current) snack.show(localizedApiError(l10n, error));
-    }
-  };
-
   const _logout = async () => {
     try {
       await api.logout();
@@ -80,8 +60,6 @@ export function VerifyScreen({ email }: { email: string }) {
     if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Gate' }] });
   };
 
-  const canResend = cooldown.seconds <= 0 && !busy;
-
   return (
     <CenteredColumn>
       <AuthHeader
@@ -91,22 +69,14 @@ export function VerifyScreen({ email }: { email: string }) {
         variant="headlineSmall"
       />
 
-      <OutlinedTextField
+      <CodeField
         testID="verify-code"
-        label={l10n.verifyCodeLabel}
         value={code}
-        onChangeText={(text) => setCode(codeDigitsOf(text))}
+        onChangeCode={setCode}
         disabled={busy}
-        autoFocus
-        keyboardType="number-pad"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
         returnKeyType="done"
         submitBehavior="submit"
         onSubmitEditing={() => void _verify()}
-        contentStyle={styles.codeText}
       />
 
       <AppButton
@@ -117,14 +87,7 @@ export function VerifyScreen({ email }: { email: string }) {
         height={48}
         style={styles.submit}
       />
-      <AppButton
-        testID="verify-resend"
-        mode="text"
-        label={cooldown.seconds > 0 ? l10n.verifyResendIn(cooldown.seconds) : l10n.verifyResend}
-        disabled={!canResend}
-        onPress={() => void _resend()}
-        style={styles.textButton}
-      />
+      <ResendCodeButton testID="verify-resend" resender={resender} busy={busy} />
       <AppButton
         testID="verify-logout"
         mode="text"
@@ -137,13 +100,5 @@ export function VerifyScreen({ email }: { email: string }) {
 }
 
 const styles = StyleSheet.create({
-  codeText: {
-    fontSize: 24,
-    lineHeight: 32,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    letterSpacing: 8,
-  },
   submit: { marginTop: 24 },
-  textButton: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { ApiClient } from '../../api/ApiClient';
 import { ApiException } from '../../api/ApiException';
@@ -10,17 +10,14 @@ import { useL10n } from '../../l10n';
 import { useRootNavigation } from '../../navigation/types';
 import { useServices } from '../../services';
 import { AppButton } from '../../widgets/AppButton';
-import { OutlinedTextField, type TextFieldHandle } from '../../widgets/OutlinedTextField';
+import type { TextFieldHandle } from '../../widgets/OutlinedTextField';
 import { useSnack } from '../../widgets/SnackHost';
 import { localizedApiError } from '../../widgets/localizedApiError';
-import { codeDigitsOf } from '../VerifyScreen';
+import { CODE_LENGTH, CodeField, EmailField, PasswordField } from './AccountFields';
 import { AuthHeader } from './AuthHeader';
 import { CenteredColumn } from './CenteredColumn';
 import { isLongEnoughPassword, looksLikeEmail } from './fieldRules';
-import { useCooldown } from './useCooldown';
-
-const CODE_LENGTH = 6;
-const RESEND_COOLDOWN_SECONDS = 60;
+import { ResendCodeButton, useCodeResend } from './ResendCode';
 
 /** The message under each field after the last submit; null where the field is fine. */
 interface FieldFaults {
@@ -50,13 +47,13 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
   const [passwordShown, setPasswordShown] = useState(false);
   const [faults, setFaults] = useState<FieldFaults>(NO_FAULTS);
   const { busy, begin, end } = useBusyFlag();
-  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
   const emailField = useRef<TextFieldHandle>(null);
   const codeField = useRef<TextFieldHandle>(null);
   const passwordField = useRef<TextFieldHandle>(null);
 
   const address = email.trim();
   const lang = ApiClient.langOf(l10n.localeName);
+  const resender = useCodeResend(() => api.requestPasswordReset(address, lang), l10n.resetCodeSent);
 
   const _sendCode = async () => {
     if (busy) return;
@@ -70,24 +67,12 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
     try {
       await api.requestPasswordReset(address, lang);
       if (!mounted.current) return;
-      cooldown.start();
+      resender.startCooldown();
       setCodeStep(true);
     } catch (error) {
       if (mounted.current) snack.show(localizedApiError(l10n, error), { error: true });
     } finally {
       end(mounted.current);
-    }
-  };
-
-  // Leaves `busy` alone, as on the verification screen: a send may run beside anything else.
-  const _resend = async () => {
-    try {
-      await api.requestPasswordReset(address, lang);
-      if (!mounted.current) return;
-      cooldown.start();
-      snack.show(l10n.resetCodeSent);
-    } catch (error) {
-      if (mounted.current) snack.show(localizedApiError(l10n, error));
     }
   };
 
@@ -159,45 +144,26 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
             {address}
           </Text>
 
-          <OutlinedTextField
+          <CodeField
             ref={codeField}
             testID="reset-code"
-            label={l10n.verifyCodeLabel}
             value={code}
-            onChangeText={(text) => setCode(codeDigitsOf(text))}
+            onChangeCode={setCode}
             errorText={faults.code}
-            autoFocus
-            keyboardType="number-pad"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            contentStyle={styles.codeText}
           />
 
-          <OutlinedTextField
+          <PasswordField
             ref={passwordField}
             testID="reset-password"
             label={l10n.resetNewPassword}
             value={password}
             onChangeText={setPassword}
             errorText={faults.password}
-            leadingIcon="lock-outline"
-            right={
-              <TextInput.Icon
-                icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                testID="reset-password-toggle"
-                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-                forceTextInputFocus={false}
-                onPress={() => setPasswordShown((shown) => !shown)}
-              />
-            }
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
+            shown={passwordShown}
+            onShownChange={setPasswordShown}
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="go"
@@ -214,14 +180,7 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
             height={48}
             style={styles.submit}
           />
-          <AppButton
-            testID="reset-resend"
-            mode="text"
-            label={cooldown.seconds > 0 ? l10n.verifyResendIn(cooldown.seconds) : l10n.verifyResend}
-            disabled={cooldown.seconds > 0 || busy}
-            onPress={() => void _resend()}
-            style={styles.textButton}
-          />
+          <ResendCodeButton testID="reset-resend" resender={resender} busy={busy} />
           <AppButton
             testID="reset-other-email"
             mode="text"
@@ -232,19 +191,12 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
         </>
       ) : (
         <>
-          <OutlinedTextField
+          <EmailField
             ref={emailField}
             testID="reset-email"
-            label={l10n.email}
             value={email}
             onChangeText={setEmail}
             errorText={faults.email}
-            leadingIcon="email-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => void _sendCode()}
@@ -274,13 +226,6 @@ export function ResetPasswordScreen({ email: initialEmail }: { email: string }) 
 
 const styles = StyleSheet.create({
   address: { textAlign: 'center', marginBottom: 16 },
-  codeText: {
-    fontSize: 24,
-    lineHeight: 32,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    letterSpacing: 8,
-  },
   secondField: { marginTop: 12 },
   submit: { marginTop: 24 },
   textButton: { marginTop: 8 },

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n';
 import type { MeInfo } from '../../models';
-import { cardSurface, withAlpha } from '../../theme';
+import { cardSurface } from '../../theme';
 import { AppCard } from '../../widgets/AppCard';
+import { ProgressBar } from '../../widgets/ProgressBar';
 import { AppIcon } from '../../widgets/icons';
 import { mutedInk } from '../../widgets/plan';
 import { readableOn } from '../../widgets/plan/readableColor';
@@ -52,51 +52,15 @@ export function AccountCard({ info }: { info: MeInfo }) {
       <Text variant="bodyMedium" style={{ color: muted }}>
         {l10n.storiesUsed(info.plansUsed, info.monthlyLimit)}
       </Text>
-      <UsageBar share={usageShare(info.plansUsed, info.monthlyLimit)} label={l10n.usageBarLabel} />
-    </AppCard>
-  );
-}
-
-/** Grows from empty to its share once per card: every new answer builds a new card. */
-function UsageBar({ share, label }: { share: number; label: string }) {
-  const theme = useTheme();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // A width is laid out, so the native driver cannot take this animation.
-    const animation = Animated.timing(progress, {
-      toValue: share,
-      duration: USAGE_GROW_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, share]);
-
-  const percent = Math.round(share * 100);
-  return (
-    <View
-      accessible
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      testID="usage-bar"
-      style={[styles.track, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
-    >
-      <Animated.View
-        testID="usage-bar-fill"
-        style={[
-          styles.fill,
-          {
-            backgroundColor: theme.colors.primary,
-            width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-          },
-        ]}
+      {/* Grows from empty once per card: every new answer builds a new card. */}
+      <ProgressBar
+        share={usageShare(info.plansUsed, info.monthlyLimit)}
+        label={l10n.usageBarLabel}
+        durationMs={USAGE_GROW_MS}
+        thickness={6}
+        testID="usage-bar"
       />
-    </View>
+    </AppCard>
   );
 }
 
@@ -104,6 +68,4 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, flexShrink: 1 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
 });

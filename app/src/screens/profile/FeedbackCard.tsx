@@ -12,7 +12,7 @@ import { AppCard } from '../../widgets/AppCard';
 import { describedBy, headingLevel } from '../../widgets/dialogSemantics';
 import { useDialogs, type DialogsApi } from '../../widgets/dialogs';
 import { ForTheEar } from '../../widgets/ForTheEar';
-import { AppIcon } from '../../widgets/icons';
+import { AppIcon, type IconName } from '../../widgets/icons';
 import type { TextFieldHandle } from '../../widgets/OutlinedTextField';
 import { localizedApiError } from '../../widgets/localizedApiError';
 import { useSnack } from '../../widgets/SnackHost';
@@ -34,6 +34,16 @@ const LABEL_CHAR_WIDTH = 9;
 
 type Answer = 'yes' | 'no';
 
+/** The card's buttons, one for each kind of message, in the order shown. */
+const KINDS: readonly { kind: FeedbackKind; icon: IconName }[] = [
+  { kind: 'bug', icon: 'bug-outline' },
+  { kind: 'idea', icon: 'lightbulb-outline' },
+];
+
+/** The button's label, which is also the title of its form. */
+const kindLabel = (l10n: AppLocalizations, kind: FeedbackKind) =>
+  kind === 'bug' ? l10n.feedbackBug : l10n.feedbackIdea;
+
 /**
  * The narrowest a button may be so that its longest word still fits on a line. Two of them side
  * by side or, where the card is narrower than that, one above the other: a label then wraps
@@ -54,7 +64,12 @@ export function FeedbackCard() {
   const { fontScale } = useWindowDimensions();
   const button = [
     styles.button,
-    { minWidth: feedbackButtonMinWidth([l10n.feedbackBug, l10n.feedbackIdea], fontScale) },
+    {
+      minWidth: feedbackButtonMinWidth(
+        KINDS.map(({ kind }) => kindLabel(l10n, kind)),
+        fontScale,
+      ),
+    },
   ];
   const dialogs = useDialogs();
   const snack = useSnack();
@@ -122,30 +137,21 @@ export function FeedbackCard() {
         </View>
       ) : (
         <View style={styles.buttons}>
-          <AppButton
-            ref={(node) => {
-              buttons.current.bug = node;
-            }}
-            testID="feedback-bug"
-            mode="outlined"
-            icon="bug-outline"
-            label={l10n.feedbackBug}
-            onPress={() => open('bug')}
-            stretch
-            style={button}
-          />
-          <AppButton
-            ref={(node) => {
-              buttons.current.idea = node;
-            }}
-            testID="feedback-idea"
-            mode="outlined"
-            icon="lightbulb-outline"
-            label={l10n.feedbackIdea}
-            onPress={() => open('idea')}
-            stretch
-            style={button}
-          />
+          {KINDS.map(({ kind, icon }) => (
+            <AppButton
+              key={kind}
+              ref={(node) => {
+                buttons.current[kind] = node;
+              }}
+              testID={`feedback-${kind}`}
+              mode="outlined"
+              icon={icon}
+              label={kindLabel(l10n, kind)}
+              onPress={() => open(kind)}
+              stretch
+              style={button}
+            />
+          ))}
         </View>
       )}
     </AppCard>
@@ -174,7 +180,7 @@ async function askFeedback(
         close={close}
       />
     ),
-    { title: kind === 'bug' ? l10n.feedbackBug : l10n.feedbackIdea, avoidKeyboard: true },
+    { title: kindLabel(l10n, kind), avoidKeyboard: true },
   );
   return { answer, text: typed.text.trim() };
 }

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useServices } from '../../services';
-import { withAlpha } from '../../theme';
 import { AppButton } from '../../widgets/AppButton';
 import { AppCard } from '../../widgets/AppCard';
 import { CrossFade } from '../../widgets/AiProgressCard';
+import { ProgressBar } from '../../widgets/ProgressBar';
 import { AppIcon } from '../../widgets/icons';
 import { useAppUpdate } from './useAppUpdate';
 import { progressFigures, type UpdateCardState, type UpdateController } from './updateController';
@@ -134,7 +133,15 @@ function PhaseContent({
       const figures = progressFigures(state.received, state.total);
       return (
         <View style={styles.body}>
-          <DownloadBar fraction={figures.fraction} label={l10n.updateProgressLabel} />
+          {/* Starts at the share already received and glides to each new one. */}
+          <ProgressBar
+            share={figures.fraction}
+            label={l10n.updateProgressLabel}
+            durationMs={PROGRESS_STEP_MS}
+            pace="linear"
+            fromEmpty={false}
+            testID="update-progress"
+          />
           <Text variant="bodySmall" style={muted}>
             {l10n.updateDownloading(figures.receivedMb, figures.totalMb)}
           </Text>
@@ -163,47 +170,6 @@ function PhaseContent({
   }
 }
 
-/** The download's share, gliding to each new value so the bar is seen to fill. */
-function DownloadBar({ fraction, label }: { fraction: number; label: string }) {
-  const theme = useTheme();
-  const [progress] = useState(() => new Animated.Value(fraction));
-
-  useEffect(() => {
-    // A width is laid out, so the native driver cannot take this animation.
-    const animation = Animated.timing(progress, {
-      toValue: fraction,
-      duration: PROGRESS_STEP_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, fraction]);
-
-  return (
-    <View
-      accessible
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
-      style={[styles.track, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
-    >
-      <Animated.View
-        testID="update-progress-fill"
-        style={[
-          styles.fill,
-          {
-            backgroundColor: theme.colors.primary,
-            width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-          },
-        ]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { marginTop: 12, gap: 8 },
@@ -212,6 +178,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   start: { alignSelf: 'flex-start' },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
 });

@@ -9,6 +9,7 @@ import { LocalCache } from '../../../localCache';
 import { EVENING_ID, NotificationService } from '../../../notifications';
 import { FakeScheduler, MemoryPreferences, nodeDocumentFiles } from '../../../testing';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { pickTime, type PickerEntry } from '../../../testing/timePicker';
 import { NotifCard } from '../NotifCard';
 
 const en = lookupAppLocalizations('en');
@@ -85,20 +86,6 @@ const isDisabled = (name: string) => timeButton(name).props.accessibilityState?.
 
 function toggle(name: string, on: boolean) {
   fireEvent(switchOf(name), 'valueChange', on);
-}
-
-/** Opens the time picker of a reminder, types the time and confirms, or cancels. */
-function pick(name: string, time: { hours: string; minutes: string } | 'cancel') {
-  fireEvent.press(timeButton(name));
-  const [hourInput, minuteInput] = screen.getAllByDisplayValue(/^\d{2}$/);
-  if (time === 'cancel') {
-    fireEvent.changeText(hourInput, '4');
-    fireEvent.press(screen.getByText(en.cancel));
-    return;
-  }
-  fireEvent.changeText(hourInput, time.hours);
-  fireEvent.changeText(minuteInput, time.minutes);
-  fireEvent.press(screen.getByText(en.timePickerOk));
 }
 
 /** Runs the foreground listener the card registered last, as a return to the app would. */
@@ -178,13 +165,13 @@ describe('NotifCard', () => {
     expect(timeButton(en.notifEvening)).toHaveAccessibleName(`${en.notifEvening}, 21:15`);
   });
 
-  it.each<[string, { hours: string; minutes: string } | 'cancel', string, number | null]>([
+  it.each<[string, PickerEntry, string, number | null]>([
     ['choosing 07:05 stores 7 and 5', { hours: '7', minutes: '5' }, '07:05', 7],
     ['cancelling stores nothing', 'cancel', '09:00', null],
   ])('the morning picker: %s', async (_name, time, shown, storedHour) => {
     const card = await showCard();
     await card.render();
-    pick(en.notifMorning, time);
+    pickTime(timeButton(en.notifMorning), time);
     if (storedHour !== null) {
       await waitFor(() => expect(card.rescheduled).toHaveBeenCalled());
     } else {

@@ -5,41 +5,11 @@ import * as path from 'node:path';
 
 import { ACCOUNT_PREFERENCE_KEYS } from '../../../accountPreferences';
 import { lookupAppLocalizations } from '../../../l10n';
-import { LocalCache } from '../../../localCache';
-import { PlanBody, PlanDoc, PlanGoal, PlanStep, PlanTask } from '../../../models';
-import { NotificationService } from '../../../notifications';
-import { FakeScheduler, MemoryPreferences, nodeDocumentFiles } from '../../../testing';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { scriptedApi } from '../../../testing/scriptedApi';
 import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
+import { accountDevice, cachedPlan as doc } from './accountDevice';
 
 const en = lookupAppLocalizations('en');
-
-const doc = new PlanDoc({
-  id: 7,
-  title: 'Plan',
-  story: '',
-  model: 'rules',
-  createdAt: '2026-01-10T08:00:00Z',
-  updatedAt: '2026-01-12T08:00:00Z',
-  plan: new PlanBody({
-    title: 'Plan',
-    summary: '',
-    goals: [
-      new PlanGoal({
-        title: 'Move flat',
-        priority: 'high',
-        tasks: [
-          new PlanTask({
-            title: 'Pack boxes',
-            priority: 'high',
-            steps: [new PlanStep({ title: 'Box 1', done: true })],
-          }),
-        ],
-      }),
-    ],
-  }),
-});
 
 let dir: string;
 beforeEach(async () => {
@@ -59,23 +29,22 @@ async function settle() {
 
 /**
  * The whole app from its gate, signed in, on the profile tab; then the cached plan gets changes
- * the service has not seen (a tick made offline), and a reminder is pending.
+ * the service has not seen (as after a tick made offline), and a reminder is pending.
  */
 async function signedInOnProfile(patch: ScriptedAnswer) {
-  const { api, sent } = scriptedApi((method, apiPath) => {
-    if (method === 'GET' && apiPath.endsWith('/api/me')) {
-      return { status: 200, json: { email: 'ada@b.example', plan: 'free', streak: 1 } };
-    }
-    if (method === 'PATCH') return patch;
-    if (apiPath.endsWith('/api/app/version')) return { status: 200, json: { versionCode: 0 } };
-    return { status: 404, json: { detail: 'Not found' } };
-  });
-  const localCache = new LocalCache(nodeDocumentFiles(dir));
-  const preferences = new MemoryPreferences();
-  for (const key of ACCOUNT_PREFERENCE_KEYS) preferences.values.set(key, 'x');
-  preferences.values.set('theme_mode', 'dark');
-  const scheduler = new FakeScheduler();
-  const notifications = new NotificationService({ scheduler, cache: localCache, preferences });
+  const device = accountDevice(
+    dir,
+    (method, apiPath) => {
+      if (method === 'GET' && apiPath.endsWith('/api/me')) {
+        return { status: 200, json: { email: 'ada@b.example', plan: 'free', streak: 1 } };
+      }
+      if (method === 'PATCH') return patch;
+      if (apiPath.endsWith('/api/app/version')) return { status: 200, json: { versionCode: 0 } };
+      return { status: 404, json: { detail: 'Not found' } };
+    },
+    { settings: [['theme_mode', 'dark']] },
+  );
+  const { api, localCache, preferences, notifications } = device;
   renderWithProviders(null, { services: { api, localCache, preferences, notifications } });
 
   fireEvent.press(await screen.findByTestId('tab-profile'));
@@ -83,10 +52,8 @@ async function signedInOnProfile(patch: ScriptedAnswer) {
   await settle();
   await localCache.savePlan(doc, { dirty: true });
   await notifications.reschedule(en);
-  expect(scheduler.pending.size).toBeGreaterThan(0);
-
-  const patches = () => sent.filter((request) => request.method === 'PATCH').length;
-  return { api, localCache, preferences, scheduler, patches };
+  expect(device.scheduler.pending.size).toBeGreaterThan(0);
+  return device;
 }
 
 const signOutButton = () => screen.getByRole('button', { name: en.logout });

@@ -8,43 +8,15 @@ import * as path from 'node:path';
 import { ACCOUNT_PREFERENCE_KEYS } from '../../../accountPreferences';
 import { lookupAppLocalizations } from '../../../l10n';
 import { LocalCache } from '../../../localCache';
-import { MeInfo, PlanBody, PlanDoc, PlanGoal, PlanStep, PlanTask } from '../../../models';
-import { NotificationService } from '../../../notifications';
+import { MeInfo } from '../../../models';
 import { PlanSync } from '../../../planSync';
 import type { DocumentFiles } from '../../../platform/files/types';
 import { signOut } from '../../../signOut';
-import { FakeScheduler, MemoryPreferences, nodeDocumentFiles } from '../../../testing';
-import { scriptedApi } from '../../../testing/scriptedApi';
+import { nodeDocumentFiles } from '../../../testing';
 import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
+import { accountDevice, cachedPlan as doc } from './accountDevice';
 
 const en = lookupAppLocalizations('en');
-
-const doc = new PlanDoc({
-  id: 7,
-  title: 'Plan',
-  story: '',
-  model: 'rules',
-  createdAt: '2026-01-10T08:00:00Z',
-  updatedAt: '2026-01-12T08:00:00Z',
-  plan: new PlanBody({
-    title: 'Plan',
-    summary: '',
-    goals: [
-      new PlanGoal({
-        title: 'Move flat',
-        priority: 'high',
-        tasks: [
-          new PlanTask({
-            title: 'Pack boxes',
-            priority: 'high',
-            deadline: '2026-01-13',
-            steps: [new PlanStep({ title: 'Box 1', done: false })],
-          }),
-        ],
-      }),
-    ],
-  }),
-});
 
 const me = new MeInfo({
   email: 'a@b.example',
@@ -71,24 +43,16 @@ afterEach(async () => {
 
 /** A signed-in device: cached plan and account, account and device preferences, reminders. */
 async function signedInDevice(patch: ScriptedAnswer, dirty: boolean) {
-  const { api, sent } = scriptedApi((method) =>
-    method === 'PATCH' ? patch : { status: 404, json: {} },
+  const device = accountDevice(
+    dir,
+    (method) => (method === 'PATCH' ? patch : { status: 404, json: {} }),
+    { settings: DEVICE_SETTINGS, clock: () => new Date('2026-01-12T06:00:00Z') },
   );
-  const localCache = new LocalCache(nodeDocumentFiles(dir));
+  const { api, localCache, preferences, notifications } = device;
   await localCache.savePlan(doc, { dirty });
   await localCache.saveMe(me);
-  const preferences = new MemoryPreferences();
-  for (const key of ACCOUNT_PREFERENCE_KEYS) preferences.values.set(key, 'x');
-  for (const [key, value] of DEVICE_SETTINGS) preferences.values.set(key, value);
-  const scheduler = new FakeScheduler();
-  const notifications = new NotificationService({
-    scheduler,
-    cache: localCache,
-    preferences,
-    clock: () => new Date('2026-01-12T06:00:00Z'),
-  });
   await notifications.reschedule(en);
-  expect(scheduler.pending.size).toBeGreaterThan(0);
+  expect(device.scheduler.pending.size).toBeGreaterThan(0);
   const deps = {
     api,
     localCache,
@@ -96,8 +60,7 @@ async function signedInDevice(patch: ScriptedAnswer, dirty: boolean) {
     preferences,
     notifications,
   };
-  const patches = () => sent.filter((request) => request.method === 'PATCH').length;
-  return { deps, api, preferences, scheduler, patches };
+  return { ...device, deps };
 }
 
 const sentPlan: ScriptedAnswer = { status: 200, json: { ok: true } };

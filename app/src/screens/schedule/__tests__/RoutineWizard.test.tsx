@@ -6,6 +6,7 @@ import { useRootNavigation } from '../../../navigation/types';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { scriptedApi, type ApiAnswer } from '../../../testing/scriptedApi';
 import type { ScriptedAnswer } from '../../../testing/scriptedFetch';
+import { pickTime, type PickerEntry } from '../../../testing/timePicker';
 import { AppButton } from '../../../widgets/AppButton';
 import { RoutineWizard } from '../RoutineWizard';
 
@@ -39,20 +40,8 @@ const chosenDays = () =>
       (name) => screen.getByRole('button', { name: dayName(name) }).props['aria-pressed'] === true,
     );
 
-/** Opens the picker of the time button `name`, types the time and confirms or cancels it. */
-function pick(name: string, time: { hours: string; minutes: string } | 'cancel') {
-  fireEvent.press(button(name));
-  // The picker's two fields, hours first; nothing else on the form shows a two-digit value.
-  const [hourInput, minuteInput] = screen.getAllByDisplayValue(/^\d{2}$/);
-  if (time === 'cancel') {
-    fireEvent.changeText(hourInput, '4');
-    fireEvent.press(screen.getByText(en.cancel));
-    return;
-  }
-  fireEvent.changeText(hourInput, time.hours);
-  fireEvent.changeText(minuteInput, time.minutes);
-  fireEvent.press(screen.getByText(en.timePickerOk));
-}
+// Nothing else on the form shows a two-digit value, so the picker's fields are found.
+const pick = (name: string, entry: PickerEntry) => pickTime(button(name), entry);
 
 const ok = (): ScriptedAnswer => ({ status: 200, json: { ok: true } });
 
