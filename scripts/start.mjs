@@ -3,10 +3,12 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { ensureServiceBuild, serviceDir } from '../service/scripts/build.mjs';
 import { ensureWebBuild, repoRoot, webDir } from './webBuild.mjs';
 
 try {
   ensureWebBuild();
+  ensureServiceBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -17,12 +19,11 @@ const port = process.env.PORT?.trim() || '8787';
 // Resolved here because the service runs with service/ as its working directory.
 const dataDir = path.resolve(process.env.PLUMWICK_DATA?.trim() || path.join(repoRoot, 'data'));
 
-// A process group of its own: npm does not pass every signal on to the service below it, so
-// signals go to the whole group.
-const child = spawn('npm', ['run', 'start', '-w', 'service'], {
-  cwd: repoRoot,
+// The compiled service itself, not `npm run start -w service`: an npm and a shell above it would
+// stay for as long as it runs, each holding memory, and would not pass every signal on.
+const child = spawn(process.execPath, ['dist/main.js'], {
+  cwd: serviceDir,
   stdio: 'inherit',
-  detached: true,
   env: {
     ...process.env,
     // Password hashes and file reads share libuv's pool; the default four threads leave file work
@@ -36,18 +37,16 @@ const child = spawn('npm', ['run', 'start', '-w', 'service'], {
 });
 
 let stopping = false;
+// Ctrl-C in a terminal reaches the service too, as it shares this process group; a signal sent to
+// this process alone is passed on. The service stops once however often it is asked.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopping = true;
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // The group is already gone.
-    }
+    child.kill(signal);
   });
 }
 let exited = false;
-// A stop the user asked for is a normal end, however npm reports it.
+// A stop the user asked for is a normal end, whatever the service's exit code.
 child.on('exit', (code) => {
   exited = true;
   process.exit(stopping ? 0 : (code ?? 1));

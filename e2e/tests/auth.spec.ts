@@ -120,6 +120,52 @@ test('sign-in: a wrong password is refused, the right one goes straight home', a
   await expectNoWayBack(page, historyAtStart);
 });
 
+test('a forgotten password: a mailed code sets a new one and signs in for good', async ({
+  page,
+  service,
+}) => {
+  const account = await confirmedAccount(service.baseURL, service.dataDir, 'reset');
+  const newPassword = 'damson jam 42';
+  await page.goto('/');
+  await expectSignIn(page);
+  const historyAtStart = await historyLength(page);
+
+  // Role locators skip the covered sign-in page, which the stack keeps in the DOM.
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Email').fill(account.email);
+  await button(page, 'Forgot password?').click();
+  await expect(field('Email')).toHaveValue(account.email);
+
+  // The reset mail is a mail of its own to the same address: only one after this counts.
+  const mailsBefore = (await mailsTo(service.dataDir, account.email)).length;
+  await button(page, 'Send code').click();
+  await expect(
+    page.getByText('If an account exists for this address, a code is on its way.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Send again in \d+ s$/ })).toBeDisabled();
+  const code = await readCode(service.dataDir, account.email, { after: mailsBefore });
+
+  await field('Code from the email').fill(otherCode(code));
+  await field('New password').fill(newPassword);
+  await button(page, 'Set new password').click();
+  await expect(page.getByText('Wrong or expired code', { exact: true })).toBeVisible();
+  await expect(field('Code from the email')).toBeFocused();
+
+  await field('Code from the email').fill(code);
+  await button(page, 'Set new password').click();
+  await expect(page.getByText("Password changed — you're signed in")).toBeVisible();
+  await expectHomeShell(page);
+  await expectNoWayBack(page, historyAtStart);
+  await expect(field('New password')).toHaveCount(0);
+
+  const login = (password: string) =>
+    page.request.post(`${service.baseURL}/plumwick-api/api/auth/login`, {
+      data: { email: account.email, password },
+    });
+  expect((await login(newPassword)).status()).toBe(200);
+  expect((await login(account.password)).status()).toBe(401);
+});
+
 const FIELD_FAULTS = [
   {
     name: 'an address without "@"',

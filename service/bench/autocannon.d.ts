@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Worker threads sending the requests, the connections shared among them. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
   }

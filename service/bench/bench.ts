@@ -2,14 +2,13 @@
  * Throughput of the plan read against a bare Fastify route, storage writes per second with each
  * `synchronous` setting, sign-ins under a flood at the default hash cost, and the built-in engine's
  * merge and week layout times.
- * Run: npm run bench -w service
+ * Run: npm run bench -w service (`-- --plan-read` for the plan read alone)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -27,6 +26,19 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SIGN_INS = Number(process.env.BENCH_SIGNINS ?? 100);
+// The plan read is measured as deployed: at the default log level, written to a file, with as many
+// clients at once as a busy instance sees. Its rounds are short and many, so that the median ratio
+// stands still while the machine's other load comes and goes.
+const READ_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const READ_ROUNDS = Number(process.env.BENCH_READ_ROUNDS ?? 9);
+const READ_SECONDS = Number(process.env.BENCH_READ_SECONDS ?? 3);
+const READ_LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'info';
+const READ_BUDGET = 0.7;
+// One thread of requests cannot keep up with a bare route sending 50 KB answers, which made the
+// service look closer to it than it is; a few threads can, and leave cores for the service.
+const LOAD_THREADS = Number(
+  process.env.BENCH_LOAD_THREADS ?? Math.max(1, Math.min(4, os.availableParallelism() - 3)),
+);
 const WRITE_MS = 1000;
 const TMPFS_MAGIC = 0x01021994;
 
@@ -179,7 +191,7 @@ async function serveWrites(): Promise<void> {
       process.exit(0);
     });
   });
-  console.log(JSON.stringify(served));
+  process.send?.(served);
 }
 
 function reportSyncCost(name: string, rates: Record<SyncMode, number[]>): void {
@@ -254,12 +266,23 @@ async function syncCosts(): Promise<void> {
   }
 }
 
-async function throughput(url: string, headers: Record<string, string> = {}) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers });
+interface Route {
+  url: string;
+  headers?: Record<string, string>;
+}
+
+/** Requests per second on one route and how many were answered. */
+async function throughput(route: Route, seconds: number) {
+  const result = await autocannon({
+    ...route,
+    connections: READ_CONNECTIONS,
+    duration: seconds,
+    workers: LOAD_THREADS,
+  });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    throw new Error(`${route.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return result.requests.average;
+  return { rate: result.requests.average, answered: result.requests.total };
 }
 
 interface Served {
@@ -274,10 +297,11 @@ async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
   const config = loadConfig({
     PLUMWICK_DATA: dir,
-    PLUMWICK_LOG_LEVEL: 'silent',
+    PLUMWICK_LOG_LEVEL: READ_LOG_LEVEL,
     PLUMWICK_SCRYPT_N: '1024',
   });
   const db = openDatabase(databaseFile(dir));
+  // No log stream of its own: the service logs to standard output, which the parent sends to a file.
   const app = await buildApp({
     db,
     mailer: { send: async () => 'discarded' },
@@ -322,20 +346,35 @@ async function serve(): Promise<void> {
     process.exit(0);
   };
   process.on('SIGTERM', () => void stop());
-  console.log(JSON.stringify(served));
+  // CPU time is asked for between runs: unlike requests per second, it hardly moves when other
+  // work on the machine takes turns on the service's core.
+  process.on('message', (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.(user + system);
+    }
+  });
+  process.send?.(served);
 }
 
-/** The load generator runs in this process and the servers in a child, so they do not share a core. */
+/**
+ * The load generator runs in this process and the servers in a child, so they do not share a core.
+ * The child names its addresses in its first message; its standard output is free for its log.
+ */
 async function startServers<T = Served>(
   mode = '--serve',
+  output: 'inherit' | number = 'inherit',
 ): Promise<{ served: T; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), mode], {
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    stdio: ['ignore', output, 'inherit', 'ipc'],
   });
-  const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
-  const [line] = (await once(lines, 'line')) as [string];
-  lines.close();
-  return { served: JSON.parse(line) as T, child };
+  const [served] = (await Promise.race([
+    once(child, 'message'),
+    once(child, 'exit').then(([code]) => {
+      throw new Error(`bench server ${mode} ended (exit ${String(code)}) before it was up`);
+    }),
+  ])) as [T];
+  return { served, child };
 }
 
 interface FloodFigures {
@@ -399,7 +438,7 @@ async function serveSignIn(): Promise<void> {
       process.exit(0);
     });
   });
-  console.log(JSON.stringify({ appUrl: await app.listen({ port: 0, host: '127.0.0.1' }) }));
+  process.send?.({ appUrl: await app.listen({ port: 0, host: '127.0.0.1' }) });
 }
 
 /** SIGN_INS sign-ins of unknown addresses at once, each from its own client address. */
@@ -455,43 +494,101 @@ async function signInFlood(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const { served, child } = await startServers();
+/**
+ * The plan read against a bare Fastify route sending the same bytes, in rounds that take turns
+ * which route goes first, so a passing load elsewhere on the machine hits both alike. Resolves to
+ * whether the median ratio is within the budget.
+ */
+async function planRead(): Promise<boolean> {
+  const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-log-'));
+  const logFile = path.join(logDir, 'service.log');
+  const logFd = fs.openSync(logFile, 'w');
+  const { served, child } = await startServers<Served>('--serve', logFd).finally(() =>
+    fs.closeSync(logFd),
+  );
+  const exited = once(child, 'exit');
+  const cpuTime = async () => {
+    child.send('cpu');
+    return ((await once(child, 'message')) as [number])[0];
+  };
+  let planReads = 0;
+  const rates = { same: [] as number[], plan: [] as number[] };
+  // The service's CPU time per answer, in microseconds.
+  const cpu = { same: [] as number[], plan: [] as number[] };
+  let pingRate = NaN;
   try {
     const { appUrl, bareUrl, token, planBytes } = served;
     console.log(
-      `GET plan of a 200-task plan (${planBytes} bytes), ${CONNECTIONS} connections, ${DURATION} s each`,
+      `GET plan of a 200-task plan (${planBytes} bytes), log level ${READ_LOG_LEVEL}, ` +
+        `${READ_CONNECTIONS} connections from ${LOAD_THREADS} threads, ` +
+        `${READ_ROUNDS} rounds of ${READ_SECONDS} s per route`,
     );
-    await throughput(`${bareUrl}/ping`);
-    // Rounds interleave the three routes so a passing load elsewhere on the machine hits all of
-    // them alike; the medians are reported.
-    const rates = { bare: [] as number[], same: [] as number[], plan: [] as number[] };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      rates.bare.push(await throughput(`${bareUrl}/ping`));
-      rates.same.push(await throughput(`${bareUrl}/same`));
-      rates.plan.push(
-        await throughput(`${appUrl}/plumwick-api/api/plan`, { authorization: `Bearer ${token}` }),
-      );
+    const routes = {
+      same: { url: `${bareUrl}/same` },
+      plan: {
+        url: `${appUrl}/plumwick-api/api/plan`,
+        headers: { authorization: `Bearer ${token}` },
+      },
+    };
+    // A first second on each route, left out of the rates, so both run optimised code from the
+    // first round.
+    await throughput(routes.same, 1);
+    planReads += (await throughput(routes.plan, 1)).answered;
+    pingRate = (await throughput({ url: `${bareUrl}/ping` }, READ_SECONDS)).rate;
+    for (let round = 0; round < READ_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? (['same', 'plan'] as const) : (['plan', 'same'] as const);
+      for (const name of order) {
+        const before = await cpuTime();
+        const { rate, answered } = await throughput(routes[name], READ_SECONDS);
+        cpu[name].push(((await cpuTime()) - before) / answered);
+        rates[name].push(rate);
+        if (name === 'plan') planReads += answered;
+      }
     }
-    const ratios = rates.plan.map((plan, i) => plan / (rates.same[i] ?? NaN));
-    const bareRate = median(rates.bare);
-    const sameRate = median(rates.same);
-    const planRate = median(rates.plan);
-    console.log(`  median of ${ROUNDS} rounds:`);
-    console.log(`  bare Fastify route, small JSON object: ${bareRate.toFixed(0)} req/s`);
-    console.log(`  bare Fastify route, the same plan text: ${sameRate.toFixed(0)} req/s`);
-    console.log(`  GET plan (token, database, headers):   ${planRate.toFixed(0)} req/s`);
-    // The budget compares like with like: a bare route answering the same bytes. Against the
-    // small object the ratio mostly measures the size of a 200-task plan.
-    console.log(
-      `  ratio to the same text:    ${median(ratios).toFixed(2)} (budget >= 0.70; rounds ${ratios
-        .map((r) => r.toFixed(2))
-        .join(', ')})`,
-    );
-    console.log(`  ratio to the small object: ${(planRate / bareRate).toFixed(2)}`);
   } finally {
     child.kill('SIGTERM');
+    await exited;
   }
+  // Read once the service has ended, so that every line it buffered is in the file.
+  const logBytes = fs.statSync(logFile).size;
+  fs.rmSync(logDir, { recursive: true, force: true });
+
+  const ratios = rates.plan.map((plan, i) => plan / (rates.same[i] ?? NaN));
+  const cpuRatios = cpu.plan.map((plan, i) => (cpu.same[i] ?? NaN) / plan);
+  const ratio = median(ratios);
+  const planRate = median(rates.plan);
+  const list = (values: number[]) => values.map((r) => r.toFixed(2)).join(', ');
+  const perAnswer = (name: keyof typeof cpu) => `${median(cpu[name]).toFixed(1)} µs CPU each`;
+  console.log(`  bare Fastify route, small JSON object:  ${pingRate.toFixed(0)} req/s (one run)`);
+  console.log(
+    `  bare Fastify route, the same plan text: ${median(rates.same).toFixed(0)} req/s, ${perAnswer('same')}`,
+  );
+  console.log(
+    `  GET plan (token, database, headers):    ${planRate.toFixed(0)} req/s, ${perAnswer('plan')}`,
+  );
+  // The budget compares like with like: a bare route answering the same bytes. Against the
+  // small object the ratio mostly measures the size of a 200-task plan.
+  const within = ratio >= READ_BUDGET;
+  console.log(
+    `  ratio to the same text: median ${ratio.toFixed(2)}, ${within ? 'within' : 'OVER'} the ` +
+      `budget >= ${READ_BUDGET.toFixed(2)} (rounds ${list(ratios)})`,
+  );
+  console.log(
+    `  ratio of CPU time per answer: median ${median(cpuRatios).toFixed(2)} (rounds ${list(cpuRatios)})`,
+  );
+  console.log(`  ratio to the small object: ${(planRate / pingRate).toFixed(2)}`);
+  console.log(
+    `  log written: ${(logBytes / Math.max(planReads, 1)).toFixed(1)} bytes per plan read ` +
+      `(${(logBytes / 2 ** 20).toFixed(1)} MB for ${planReads} reads)`,
+  );
+  return within;
+}
+
+async function main(): Promise<void> {
+  const withinBudget = await planRead();
+  // The other sections still run and print; the exit code tells a script the budget was missed.
+  if (!withinBudget) process.exitCode = 1;
+  if (process.argv.includes('--plan-read')) return;
   await syncCosts();
   await signInFlood();
 

@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { fastifyTrustProxy } from './config.js';
 import { createRepos } from './db/repos.js';
 import type { AppDeps, RouteContext } from './deps.js';
@@ -32,16 +32,51 @@ function loggerOptions(deps: AppDeps) {
   if (deps.config.logLevel === 'silent') return false;
   return {
     level: deps.config.logLevel,
-    // Request logs carry method and URL only; bodies are never logged.
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    // The host and the process are the log collector's to note, not every line's.
+    base: null,
     ...(deps.logStream ? { stream: deps.logStream } : {}),
   };
+}
+
+/**
+ * One line per answer, written once it is sent: method, route pattern, status and time. The route
+ * is the pattern, not the URL, which could carry what a user typed; headers and bodies are never
+ * logged. Faults and slow answers add who asked and how much went each way.
+ */
+function installAccessLog(app: FastifyInstance, slowMs: number): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    const status = reply.statusCode;
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status,
+      ms,
+    };
+    if (status >= 500 || ms >= slowMs) {
+      request.log.warn(
+        {
+          ...line,
+          ip: request.ip,
+          user: request.user?.id ?? null,
+          in: Number(request.headers['content-length'] ?? 0),
+          out: Number(reply.getHeader('content-length') ?? 0),
+        },
+        status >= 500 ? 'failed' : 'slow',
+      );
+    } else {
+      request.log.info(line);
+    }
+    done();
+  });
 }
 
 /** The whole service as a Fastify instance, not yet listening. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(deps),
+    // Fastify's own pair of lines per request is replaced by the access log's one.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // Behind a reverse proxy every client would otherwise share the proxy's address, and its limits.
     trustProxy: fastifyTrustProxy(deps.config.trustProxy),
@@ -64,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  if (deps.config.logLevel !== 'silent') installAccessLog(app, deps.config.logSlowMs);
   // Declared up front so every request object keeps one shape (Fastify's advice for hot paths).
   app.decorateRequest('user', null);
   const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };

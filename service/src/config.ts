@@ -13,6 +13,10 @@ export interface Config {
   planMaxBytes: number;
   /** Days after which a finished one-off task moves from the plan to its archive. */
   archiveDays: number;
+  /** Hours after which an account still unconfirmed lapses, its address free to sign up again. */
+  unconfirmedHours: number;
+  /** Days without use after which a token no longer signs in. */
+  tokenIdleDays: number;
   scryptN: number;
   /** How many password hashes may run at once. */
   hashThreads: number;
@@ -23,6 +27,8 @@ export interface Config {
   aiKey: string;
   webDir: string;
   logLevel: string;
+  /** Answers that take this long, in milliseconds, are logged with details. */
+  logSlowMs: number;
 }
 
 export class ConfigError extends Error {
@@ -132,6 +138,8 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
     freeStories: int(env, 'PLUMWICK_FREE_STORIES', 30, 0, 1_000_000),
     planMaxBytes: int(env, 'PLUMWICK_PLAN_BYTES', 512 * 1024, 4096, 64 * 1024 * 1024),
     archiveDays: int(env, 'PLUMWICK_ARCHIVE_DAYS', 28, 1, 3650),
+    unconfirmedHours: int(env, 'PLUMWICK_UNCONFIRMED_HOURS', 48, 1, 24 * 365),
+    tokenIdleDays: int(env, 'PLUMWICK_TOKEN_IDLE_DAYS', 90, 1, 3650),
     scryptN,
     hashThreads: int(env, 'PLUMWICK_HASH_THREADS', 2, 1, 64),
     trustProxy: trustProxy(env),
@@ -142,5 +150,6 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
       ? path.resolve(env.PLUMWICK_WEB_DIR.trim())
       : path.resolve(serviceDir, '../app/dist-web'),
     logLevel,
+    logSlowMs: int(env, 'PLUMWICK_LOG_SLOW_MS', 1000, 1, 3_600_000),
   };
 }

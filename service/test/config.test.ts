@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       aiUrl: '',
       logLevel: 'info',
+      logSlowMs: 1000,
     });
     expect(config.webDir).toBe(path.resolve(import.meta.dirname, '../../app/dist-web'));
   });
@@ -38,6 +39,7 @@ describe('loadConfig', () => {
       PLUMWICK_AI_MODEL: 'llama',
       PLUMWICK_WEB_DIR: '/srv/web',
       PLUMWICK_LOG_LEVEL: 'WARN',
+      PLUMWICK_LOG_SLOW_MS: '250',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -53,6 +55,7 @@ describe('loadConfig', () => {
       aiModel: 'llama',
       webDir: '/srv/web',
       logLevel: 'warn',
+      logSlowMs: 250,
     });
   });
 
@@ -69,6 +72,7 @@ describe('loadConfig', () => {
     ['PLUMWICK_TRUST_PROXY', '10.0.0.1,proxy.local', /hop count or a comma-separated list/],
     ['PLUMWICK_SCRYPT_N', 'lots', /whole number/],
     ['PLUMWICK_LOG_LEVEL', 'loud', /PLUMWICK_LOG_LEVEL must be one of/],
+    ['PLUMWICK_LOG_SLOW_MS', '0', /PLUMWICK_LOG_SLOW_MS must be between 1/],
     ['PLUMWICK_SMTP_URL', 'mail.example', /smtp:\/\//],
     ['PLUMWICK_AI_URL', 'ftp://x', /http:\/\//],
     ['PLUMWICK_AI_URL', 'http://localhost:11434/v1', /PLUMWICK_AI_MODEL is required/],

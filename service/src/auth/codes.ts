@@ -1,5 +1,6 @@
+import type { CodeRepo } from '../db/codes.js';
 import type { Repos } from '../db/repos.js';
-import { codeMail } from '../mail/codeMail.js';
+import { codeMail, type CodePurpose } from '../mail/codeMail.js';
 import { LANGS, type Lang } from '../planner/types.js';
 import { CODE_MAX_FAILURES, CODE_TTL_MS } from './limits.js';
 import { codeHash, newCode, sameHash } from './secrets.js';
@@ -7,9 +8,12 @@ import { codeHash, newCode, sameHash } from './secrets.js';
 export const asLang = (value: string | undefined): Lang =>
   (LANGS as readonly string[]).includes(value ?? '') ? (value as Lang) : 'en';
 
+const codesFor = (repos: Repos, purpose: CodePurpose): CodeRepo =>
+  purpose === 'reset' ? repos.resetCodes : repos.codes;
+
 /**
- * Makes a new code for the user (replacing the old one) and returns the mail that carries it.
- * `key` is the installation key the code is hashed with.
+ * Makes a new code of the purpose for the user (replacing the old one of that purpose) and returns
+ * the mail that carries it. `key` is the installation key the code is hashed with.
  */
 export function issueCode(
   repos: Repos,
@@ -18,17 +22,37 @@ export function issueCode(
   email: string,
   lang: Lang,
   now: number,
+  purpose: CodePurpose = 'confirm',
 ) {
   const { code, salt, hash } = newCode(key);
-  repos.codes.put(userId, salt, hash, now + CODE_TTL_MS);
-  return codeMail(email, lang, code);
+  codesFor(repos, purpose).put(userId, salt, hash, now + CODE_TTL_MS);
+  return codeMail(email, lang, code, purpose);
 }
 
 /**
- * Checks a code; a wrong one counts against the code, a right one confirms the address. A code
- * stored before codes were keyed never matches: it is answered like a wrong one and a new code
- * is one resend away.
+ * Checks a code and uses it up when it is right; a wrong one counts against the code, and after
+ * the last allowed failure not even the right one is taken. A code stored before codes were keyed
+ * never matches: it is answered like a wrong one and a new code is one request away. Call it
+ * inside a transaction together with what the code allows.
  */
+export function takeCode(
+  codes: CodeRepo,
+  key: Buffer,
+  userId: number,
+  code: string,
+  now: number,
+): boolean {
+  const row = codes.find(userId);
+  if (!row || row.expires_at <= now || row.failures >= CODE_MAX_FAILURES) return false;
+  if (!/^\d{6}$/.test(code) || !sameHash(codeHash(key, row.salt, code), row.hash)) {
+    codes.recordFailure(userId);
+    return false;
+  }
+  codes.delete(userId);
+  return true;
+}
+
+/** Checks a confirmation code; a right one confirms the address. */
 export function confirmCode(
   repos: Repos,
   key: Buffer,
@@ -37,13 +61,7 @@ export function confirmCode(
   now: number,
 ): boolean {
   return repos.db.transaction(() => {
-    const row = repos.codes.find(userId);
-    if (!row || row.expires_at <= now || row.failures >= CODE_MAX_FAILURES) return false;
-    if (!/^\d{6}$/.test(code) || !sameHash(codeHash(key, row.salt, code), row.hash)) {
-      repos.codes.recordFailure(userId);
-      return false;
-    }
-    repos.codes.delete(userId);
+    if (!takeCode(repos.codes, key, userId, code, now)) return false;
     repos.users.markVerified(userId);
     return true;
   })();

@@ -10,6 +10,25 @@ export const FEEDBACK_PER_DAY = 10;
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const RESENDS: WindowLimit = { kind: 'resend', windowMs: MINUTE, max: 1 };
+
+/** Reset codes asked for per e-mail address, whether it has an account or not: one a minute. */
+export const RESET_REQUESTS: WindowLimit = { kind: 'reset', windowMs: MINUTE, max: 1 };
+
+/**
+ * Anyone may ask for a reset code, so one a minute alone would let a stranger mail an owner all
+ * day long, and try five guesses at each of 1,440 codes a day. Ten a day is plenty for the owner.
+ */
+export const RESET_REQUESTS_PER_DAY: WindowLimit = { kind: 'reset_day', windowMs: DAY, max: 10 };
+
+/** Reset codes asked for per client address, so one client cannot mail many addresses. */
+export const RESET_REQUESTS_PER_CLIENT: WindowLimit = {
+  kind: 'reset_ip',
+  windowMs: HOUR,
+  max: 20,
+};
+
+/** A token's last use is written at most this often, so reads do not each write. */
+export const TOKEN_TOUCH_MS = HOUR;
 export const SIGN_UPS_PER_ADDRESS: WindowLimit = { kind: 'signup', windowMs: HOUR, max: 5 };
 
 /**

@@ -128,4 +128,23 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX plan_archive_user ON plan_archive (user_id, id);
   `,
+  // When each token was last used (to the hour), so one left unused long enough stops working.
+  // Nothing recorded use before: tokens from before count as used at the upgrade, rather than
+  // every long-kept sign-in ending at once. Reset codes are kept apart from confirmation codes, so
+  // neither is taken for the other and asking for one leaves the other standing. The index serves
+  // the sweep of unconfirmed accounts left past their time.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+
+  CREATE TABLE reset_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    salt TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE INDEX users_unconfirmed ON users (created_at) WHERE email_verified = 0;
+  `,
 ];

@@ -14,6 +14,7 @@ export interface Repos {
   users: UserRepo;
   tokens: TokenRepo;
   codes: CodeRepo;
+  resetCodes: CodeRepo;
   attempts: AttemptRepo;
   plans: PlanRepo;
   activity: ActivityRepo;
@@ -27,7 +28,8 @@ export function createRepos(db: Db): Repos {
     db,
     users: new UserRepo(db),
     tokens: new TokenRepo(db),
-    codes: new CodeRepo(db),
+    codes: new CodeRepo(db, 'codes'),
+    resetCodes: new CodeRepo(db, 'reset_codes'),
     attempts: new AttemptRepo(db),
     plans: new PlanRepo(db),
     activity: new ActivityRepo(db),

@@ -19,6 +19,9 @@ export class UserRepo {
   private readonly verify;
   private readonly lang;
   private readonly plan;
+  private readonly password;
+  private readonly removeUnconfirmed;
+  private readonly pruneUnconfirmed;
 
   constructor(db: Db) {
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
@@ -33,6 +36,13 @@ export class UserRepo {
     this.verify = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
     this.lang = db.prepare('UPDATE users SET lang = ? WHERE id = ?');
     this.plan = db.prepare('UPDATE users SET plan = ?, subscribed_until = ? WHERE id = ?');
+    this.password = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    this.removeUnconfirmed = db.prepare<[number, number]>(
+      'DELETE FROM users WHERE id = ? AND email_verified = 0 AND created_at <= ?',
+    );
+    this.pruneUnconfirmed = db.prepare<[number]>(
+      'DELETE FROM users WHERE email_verified = 0 AND created_at <= ?',
+    );
   }
 
   findByEmail(email: string): UserRow | undefined {
@@ -61,5 +71,22 @@ export class UserRepo {
 
   setPlan(id: number, plan: 'free' | 'pro', until: string | null): void {
     this.plan.run(plan, until, id);
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.password.run(passwordHash, id);
+  }
+
+  /**
+   * Removes the account, with everything of it, if it is unconfirmed and was made by
+   * `createdBy`; answers whether it did.
+   */
+  removeIfUnconfirmed(id: number, createdBy: number): boolean {
+    return this.removeUnconfirmed.run(id, createdBy).changes > 0;
+  }
+
+  /** Removes every unconfirmed account made by `createdBy`; returns how many. */
+  pruneUnconfirmedBy(createdBy: number): number {
+    return this.pruneUnconfirmed.run(createdBy).changes;
   }
 }

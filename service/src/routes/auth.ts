@@ -1,11 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { asLang, confirmCode, issueCode } from '../auth/codes.js';
+import { asLang, confirmCode, issueCode, takeCode } from '../auth/codes.js';
 import { isDisposable, isPlausibleEmail, normalizeEmail } from '../auth/email.js';
+import { hasLapsed, lifetimes, liveAccount, sweepExpired } from '../auth/lifetimes.js';
 import {
+  HOUR,
   MINUTE,
   MIN_PASSWORD_LENGTH,
   RESENDS,
+  RESET_REQUESTS,
+  RESET_REQUESTS_PER_CLIENT,
+  RESET_REQUESTS_PER_DAY,
   SIGN_IN_FAILURES,
   SIGN_IN_FAILURES_PER_ADDRESS,
   SIGN_UPS_PER_ADDRESS,
@@ -14,16 +19,16 @@ import { HashQueueFull, PasswordHasher } from '../auth/password.js';
 import { installationKey, newToken } from '../auth/secrets.js';
 import { longestWindowMs, reserve, type Refusal } from '../auth/throttle.js';
 import type { RouteContext } from '../deps.js';
-import { currentUser, guards } from '../http/authenticate.js';
+import { bearerHash, currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { strict } from '../http/schemas.js';
 import type { MailMessage } from '../mail/mailer.js';
 
-const Credentials = {
-  email: Type.String({ maxLength: 320 }),
-  password: Type.String({ maxLength: 1024 }),
-};
+const Email = Type.String({ maxLength: 320 });
+const Password = Type.String({ maxLength: 1024 });
+const Credentials = { email: Email, password: Password };
 const LooseLang = Type.String({ maxLength: 16 });
+const Code = Type.String({ maxLength: 32 });
 
 // 503 rather than 429 for the sign-in and resend waits: the app reads 429 there as the monthly
 // story limit, and a 503 with Retry-After as a wait of that length.
@@ -33,13 +38,28 @@ const SIGN_UP_WAIT: Refusal = {
   status: 429,
   detail: 'Too many sign-ups from this address, try again later',
 };
-const LIMITS = [RESENDS, SIGN_UPS_PER_ADDRESS, SIGN_IN_FAILURES, SIGN_IN_FAILURES_PER_ADDRESS];
+const LIMITS = [
+  RESENDS,
+  SIGN_UPS_PER_ADDRESS,
+  SIGN_IN_FAILURES,
+  SIGN_IN_FAILURES_PER_ADDRESS,
+  RESET_REQUESTS,
+  RESET_REQUESTS_PER_DAY,
+  RESET_REQUESTS_PER_CLIENT,
+];
 // Well inside the app's 30 seconds for a sign-in, so a client still takes the answer.
 const HASH_MAX_WAIT_MS = 10_000;
+const SWEEP_EVERY_MS = HOUR;
+
+const passwordProblem = (password: string) =>
+  password.length < MIN_PASSWORD_LENGTH
+    ? `The password needs at least ${MIN_PASSWORD_LENGTH} characters`
+    : null;
 
 export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, config, mailer } = ctx;
-  const guard = guards(repos);
+  const guard = guards(ctx);
+  const times = lifetimes(config);
   const codeKey = installationKey(config.dataDir);
   const hasher = new PasswordHasher(config.scryptN, config.hashThreads, HASH_MAX_WAIT_MS);
 
@@ -74,10 +94,43 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   };
 
   return async (app) => {
-    const sendMail = async (mail: MailMessage, userId: number) => {
+    const sendMail = async (mail: MailMessage, userId: number, what: string) => {
       const note = await mailer.send(mail);
-      app.log.info({ userId, mail: note }, 'confirmation code mailed');
+      app.log.info({ userId, mail: note }, `${what} mailed`);
     };
+
+    // Mails sent after the answer, so its timing does not tell whether one went. Shutdown waits
+    // for them.
+    const sending = new Set<Promise<void>>();
+    const sendLater = (mail: MailMessage, userId: number, what: string) => {
+      const sent: Promise<void> = sendMail(mail, userId, what)
+        .catch((err: unknown) => {
+          app.log.error({ userId, err: (err as Error).message }, 'mail failed');
+        })
+        .finally(() => sending.delete(sent));
+      sending.add(sent);
+    };
+
+    const sweep = () => {
+      try {
+        const removed = sweepExpired(repos, clock.now().getTime(), times);
+        if (removed.accounts + removed.tokens + removed.codes > 0) {
+          app.log.info({ removed }, 'expired accounts, tokens and codes removed');
+        }
+      } catch (err) {
+        app.log.error({ err: (err as Error).message }, 'expiry sweep failed');
+      }
+    };
+    let sweeper: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      sweep();
+      sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+      sweeper.unref();
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(sweeper);
+      await Promise.allSettled(sending);
+    });
 
     app.post(
       '/auth/register',
@@ -90,9 +143,8 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const email = normalizeEmail(request.body.email);
         const { password } = request.body;
         if (!isPlausibleEmail(email)) throw new HttpError(422, 'Enter a valid e-mail address');
-        if (password.length < MIN_PASSWORD_LENGTH) {
-          throw new HttpError(422, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
-        }
+        const weak = passwordProblem(password);
+        if (weak) throw new HttpError(422, weak);
         if (isDisposable(email)) {
           throw new HttpError(422, 'Please use a permanent email address, not a temporary one');
         }
@@ -110,11 +162,17 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           repos.attempts.release(held);
           return new HttpError(409, 'Email already registered');
         };
-        if (repos.users.findByEmail(email)) throw taken();
+        const existing = repos.users.findByEmail(email);
+        if (existing && !hasLapsed(existing, now, times)) throw taken();
         const passwordHash = await releasingOnError(held, () => hasher.hash(password));
         const lang = asLang(request.body.lang);
         const created = repos.db.transaction(() => {
-          if (repos.users.findByEmail(email)) return null;
+          // A lapsed account goes with everything of it, in the same transaction as the new one
+          // takes its address; one confirmed or made afresh meanwhile stays.
+          const current = repos.users.findByEmail(email);
+          if (current && !repos.users.removeIfUnconfirmed(current.id, now - times.unconfirmedMs)) {
+            return null;
+          }
           const userId = repos.users.create({ email, passwordHash, lang, ip: request.ip, at: now });
           return {
             userId,
@@ -124,7 +182,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         })();
         if (!created) throw taken();
         try {
-          await sendMail(created.mail, created.userId);
+          await sendMail(created.mail, created.userId, 'confirmation code');
         } catch (err) {
           // The account stands; the user can ask for the code again.
           request.log.error({ userId: created.userId, err: (err as Error).message }, 'mail failed');
@@ -152,7 +210,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           now,
           SIGN_IN_WAIT,
         );
-        const user = repos.users.findByEmail(email);
+        const user = liveAccount(repos, email, now, times);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
         const ok = await releasingOnError(held, () =>
           hasher.verify(request.body.password, user?.password_hash),
@@ -167,11 +225,18 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       },
     );
 
+    app.post('/auth/logout', async (request, reply) => {
+      // Whatever the token, the device is signed out: an unknown one has nothing left to revoke.
+      const hash = bearerHash(request);
+      if (hash !== undefined) repos.tokens.revokeToken(hash, clock.now().getTime());
+      return reply.code(204).send();
+    });
+
     app.post(
       '/auth/verify',
       {
         preHandler: guard.signedIn,
-        schema: { body: Type.Object({ code: Type.String({ maxLength: 32 }) }, strict) },
+        schema: { body: Type.Object({ code: Code }, strict) },
       },
       async (request) => {
         const user = currentUser(request);
@@ -204,12 +269,100 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           return issueCode(repos, codeKey, user.id, user.email, lang, now);
         })();
         try {
-          await sendMail(mail, user.id);
+          await sendMail(mail, user.id, 'confirmation code');
         } catch (err) {
           request.log.error({ userId: user.id, err: (err as Error).message }, 'mail failed');
           throw new HttpError(503, 'The mail could not be sent, try again later');
         }
         return { ok: true };
+      },
+    );
+
+    app.post(
+      '/auth/reset/request',
+      {
+        schema: { body: Type.Object({ email: Email, lang: Type.Optional(LooseLang) }, strict) },
+      },
+      async (request) => {
+        const email = normalizeEmail(request.body.email);
+        const now = clock.now().getTime();
+        forgetOldAttempts(now);
+        // Limited by the address asked for, known or not, so a refusal tells nothing either; the
+        // code is made in the same transaction, so both cases write once.
+        const issued = repos.attempts.atomically(() => {
+          reserve(
+            repos.attempts,
+            [
+              [RESET_REQUESTS, email],
+              [RESET_REQUESTS_PER_DAY, email],
+              [RESET_REQUESTS_PER_CLIENT, request.ip],
+            ],
+            now,
+            RESEND_WAIT,
+          );
+          const user = liveAccount(repos, email, now, times);
+          if (!user) return null;
+          const lang = asLang(request.body.lang ?? user.lang);
+          return {
+            userId: user.id,
+            mail: issueCode(repos, codeKey, user.id, user.email, lang, now, 'reset'),
+          };
+        });
+        if (issued) sendLater(issued.mail, issued.userId, 'reset code');
+        return { ok: true };
+      },
+    );
+
+    app.post(
+      '/auth/reset/confirm',
+      { schema: { body: Type.Object({ email: Email, code: Code, password: Password }, strict) } },
+      async (request) => {
+        const email = normalizeEmail(request.body.email);
+        const { password } = request.body;
+        // Before the code is tried, so a password to fix does not cost one of its tries.
+        const weak = passwordProblem(password);
+        if (weak) throw new HttpError(400, weak);
+        const now = clock.now().getTime();
+        forgetOldAttempts(now);
+        // A code is guessed like a password: the same limits, counted together with sign-ins.
+        const pair = `${request.ip} ${email}`;
+        const held = reserve(
+          repos.attempts,
+          [
+            [SIGN_IN_FAILURES, pair],
+            [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
+          ],
+          now,
+          SIGN_IN_WAIT,
+        );
+        // Hashed before the code is looked at, so every try costs the same whoever asks; the code
+        // is then checked and used up in one transaction with the new password, so two tries with
+        // the right code cannot both set one.
+        const passwordHash = await releasingOnError(held, () => hasher.hash(password));
+        const reset = repos.attempts.atomically(() => {
+          const user = liveAccount(repos, email, now, times);
+          if (!user || !takeCode(repos.resetCodes, codeKey, user.id, request.body.code.trim(), now))
+            return null;
+          repos.users.setPassword(user.id, passwordHash);
+          // The code came by mail, so the mailbox is the owner's: the address counts as confirmed
+          // and every device signed in before, perhaps by whoever knew the old password, is out.
+          repos.users.markVerified(user.id);
+          repos.codes.delete(user.id);
+          repos.tokens.revokeAll(user.id, now);
+          repos.attempts.release(held);
+          repos.attempts.forget(SIGN_IN_FAILURES.kind, pair);
+          return { user, token: issueToken(user.id, now) };
+        });
+        if (!reset) {
+          throw new HttpError(400, 'Wrong or expired code', {}, 'code_wrong');
+        }
+        await mailer.discard?.(reset.user.email).catch((err: unknown) => {
+          request.log.warn(
+            { userId: reset.user.id, err: (err as Error).name },
+            'used code mail kept',
+          );
+        });
+        return { token: reset.token };
       },
     );
   };

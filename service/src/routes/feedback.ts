@@ -8,7 +8,7 @@ import { strict } from '../http/schemas.js';
 
 export function feedbackRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock } = ctx;
-  const { confirmed } = guards(repos);
+  const { confirmed } = guards(ctx);
   return async (app) => {
     app.post(
       '/feedback',

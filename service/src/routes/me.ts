@@ -4,7 +4,7 @@ import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 
 export function meRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
-  const { signedIn } = guards(ctx.repos);
+  const { signedIn } = guards(ctx);
   return async (app) => {
     app.get('/me', { preHandler: signedIn }, async (request) =>
       accountSummary(ctx.repos, currentUser(request), ctx.clock.now(), ctx.config.freeStories),

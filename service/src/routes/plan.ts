@@ -29,7 +29,7 @@ const emptyPlan = (merged: PlanBodyJson): PlanBodyJson => ({
 
 export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, engine, config } = ctx;
-  const { confirmed } = guards(repos);
+  const { confirmed } = guards(ctx);
   const planFull = () =>
     new HttpError(
       413,

@@ -8,7 +8,7 @@ import { fillRoutine, routineJson } from '../schedule/routine.js';
 
 export function routineRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos } = ctx;
-  const { confirmed } = guards(repos);
+  const { confirmed } = guards(ctx);
   return async (app) => {
     app.get('/routine', { preHandler: confirmed }, async (request) => {
       const stored = repos.routines.find(currentUser(request).id);

@@ -30,7 +30,7 @@ function dayOrToday(day: string | undefined, today: string): string {
 
 export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, engine } = ctx;
-  const { confirmed } = guards(repos);
+  const { confirmed } = guards(ctx);
 
   return async (app) => {
     app.post(
