@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { checkWeek } from '../eval/week.js';
+import { weekFault } from '../src/schedule/checkWeek.js';
 import {
   createRuleEngine,
   type DayBlock,
@@ -11,6 +13,7 @@ import {
 
 const engine = createRuleEngine();
 const MONDAY = '2025-03-10';
+const LAST_DAY = '2025-03-16';
 
 const mins = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 const task = (title: string, extra: Partial<PlanTaskJson> = {}): PlanTaskJson => ({
@@ -140,7 +143,10 @@ const timedDeadlines = (plan: PlanBodyJson) =>
     (plan.goals ?? [])
       .flatMap((g) => g.tasks ?? [])
       .filter((t) => t.deadline?.includes('T'))
-      .map((t) => [t.title, { deadline: t.deadline!, minutes: t.minutes ?? 60 }]),
+      .map((t) => [
+        t.title,
+        { deadline: t.deadline!, minutes: t.minutes ?? 60, repeats: t.repeat != null },
+      ]),
   );
 
 describe('week layout', () => {
@@ -149,6 +155,12 @@ describe('week layout', () => {
     async (_name, routine) => {
       const plan = manyTasks(200);
       const timed = timedDeadlines(plan);
+      // The last day of the window a task's work may use before its date, by title.
+      const dueFrom = new Map(
+        (plan.goals ?? [])
+          .flatMap((g) => g.tasks ?? [])
+          .map((t) => [t.title, t.deadline?.slice(0, 10) ?? '']),
+      );
       const week = await layout({ plan, routine, now: '13:07' });
       expect(week).toHaveLength(7);
       let appointments = 0;
@@ -158,9 +170,13 @@ describe('week layout', () => {
         const sleep = sleepMinutes(routine);
         const sorted = [...day.blocks].sort((a, b) => mins(a.from) - mins(b.from));
         expect(day.blocks).toEqual(sorted);
-        // A block standing exactly at its task's named date and time is an appointment.
-        const isAppointment = (b: DayBlock) =>
-          timed.get(b.title)?.deadline === `${day.day}T${b.from}`;
+        // A block standing exactly at its task's named date and time is an appointment; a habit
+        // with a clock time stands at that time on any of its days.
+        const isAppointment = (b: DayBlock) => {
+          const t = timed.get(b.title);
+          if (t?.repeats) return t.deadline.slice(11, 16) === b.from;
+          return t?.deadline === `${day.day}T${b.from}`;
+        };
         const mayShare = (a: DayBlock, b: DayBlock) =>
           (isAppointment(a) && (isAppointment(b) || b.kind === 'routine')) ||
           (isAppointment(b) && a.kind === 'routine');
@@ -175,6 +191,7 @@ describe('week layout', () => {
         });
         let taskTime = 0;
         let fixedTime = 0;
+        let dueTime = 0;
         for (const b of taskBlocks(day)) {
           const from = mins(b.from);
           const to = mins(b.to);
@@ -183,7 +200,9 @@ describe('week layout', () => {
           if (i === 0) expect(from).toBeGreaterThanOrEqual(mins('13:07'));
           if (isAppointment(b)) {
             appointments++;
-            expect(to - from).toBe(Math.min(timed.get(b.title)!.minutes, 1440 - from));
+            // An appointment keeps to the grid's quarter hour at least and three hours at most.
+            const asked = Math.min(180, Math.max(15, timed.get(b.title)!.minutes));
+            expect(to - from).toBe(Math.min(asked, 1440 - from));
             for (let m = from; m < to; m++)
               expect(sleep.has(m), `${day.day} ${b.from} ${b.title}`).toBe(false);
             fixedTime += to - from;
@@ -194,9 +213,12 @@ describe('week layout', () => {
               expect(busy.has(m), `${day.day} ${b.from} ${b.title}`).toBe(false);
           }
           taskTime += to - from;
+          const due = dueFrom.get(b.title)!;
+          if (!isAppointment(b) && due >= day.day && due <= LAST_DAY) dueTime += to - from;
         }
-        // Appointments may fill a day on their own; flexible tasks then add nothing beyond the cap.
-        expect(taskTime).toBeLessThanOrEqual(Math.max(360, fixedTime));
+        // Appointments may fill a day on their own; flexible tasks then add nothing beyond the cap
+        // unless work due by a day of the window needs the time.
+        expect(taskTime - dueTime).toBeLessThanOrEqual(Math.max(360, fixedTime));
         const ordered = taskBlocks(day).sort((a, b) => mins(a.from) - mins(b.from));
         ordered.forEach((a, k) => {
           for (const b of ordered.slice(k + 1)) {
@@ -207,6 +229,10 @@ describe('week layout', () => {
         });
       });
       expect(appointments).toBeGreaterThan(0);
+      // The week checker reads the frame on its own; its deadline verdict counts appointments
+      // as free time, which a week this crowded does not have.
+      const frame = checkWeek(week, plan, routine, MONDAY, '13:07').faults;
+      expect(frame.filter((f) => f.kind !== 'deadline_missed')).toEqual([]);
     },
   );
 
@@ -245,7 +271,7 @@ describe('week layout', () => {
     expect(blocksOf(noon, 'Report').map((b) => [b.dayIndex, b.from])).toEqual([[0, '12:05']]);
   });
 
-  it('orders by priority first, then by the earliest deadline, overdue ones included', async () => {
+  it('puts overdue work and work due today before priority, and priority before later dates', async () => {
     const plan = planOf({
       Work: [
         task('Low', { priority: 'low' }),
@@ -253,17 +279,19 @@ describe('week layout', () => {
         task('Medium overdue', { deadline: '2025-03-01' }),
         task('Medium no deadline'),
         task('High', { priority: 'high' }),
+        task('Low due today', { priority: 'low', deadline: MONDAY }),
       ],
     });
     const week = await layout({ plan, now: '08:00' });
     expect(taskBlocks(week[0]!).map((b) => b.title)).toEqual([
-      'High',
       'Medium overdue',
+      'Low due today',
+      'High',
       'Medium later',
       'Medium no deadline',
       'Low',
     ]);
-    expect(week[0]!.note).toBe('5 tasks planned');
+    expect(week[0]!.note).toBe('6 tasks planned');
   });
 
   it('skips finished tasks and splits long ones across blocks and days', async () => {
@@ -447,6 +475,21 @@ describe('week layout', () => {
     ['before the window', '2025-03-09T10:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
     ['an impossible date', '2025-02-30T10:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
     ['an impossible time', '2025-03-11T25:00', 30, 'Health', {}, [[0, '08:00', '08:30', 'health']]],
+    // The grid's limits: a quarter hour at least, three hours at most.
+    ['of five minutes', '2025-03-11T10:00', 5, 'Health', {}, [[1, '10:00', '10:15', 'health']]],
+    ['of five hours', '2025-03-11T10:00', 300, 'Health', {}, [[1, '10:00', '13:00', 'health']]],
+    // Five hours from 20:00 ask for time in the night, though three would not reach it.
+    [
+      'of five hours into the night',
+      '2025-03-11T20:00',
+      300,
+      'Health',
+      {},
+      [
+        [0, '08:00', '11:00', 'health'],
+        [1, '07:00', '09:00', 'health'],
+      ],
+    ],
   ] as const)(
     'a deadline with a clock time, %s',
     async (_n, deadline, minutes, goal, extra, want) => {
@@ -458,7 +501,7 @@ describe('week layout', () => {
     },
   );
 
-  it('sets appointments first, keeps colliding ones both, and flows other tasks around them', async () => {
+  it('sets appointments first, keeps colliding ones both with a word, and flows other tasks around them', async () => {
     const plan = planOf({
       Errands: [
         task('Groceries', { priority: 'high', minutes: 45 }),
@@ -478,7 +521,7 @@ describe('week layout', () => {
       '10:05-11:05 Tax papers',
       '23:00-24:00 Sleep',
     ]);
-    expect(week[0]!.note).toBe('5 tasks planned');
+    expect(week[0]!.note).toBe('5 tasks planned. “Dentist” and “Call with Anna” overlap at 08:30');
   });
 
   it('spreads many one-off tasks over the week instead of filling the first evening', async () => {
@@ -497,5 +540,198 @@ describe('week layout', () => {
     const week = await layout({ plan, lang: 'de' });
     expect(week[0]!.note).toBe('2 Aufgaben geplant');
     expect(week[0]!.blocks.find((b) => b.kind === 'sleep')?.title).toBe('Schlaf');
+  });
+});
+
+const NIGHT_SHIFTS: Routine = {
+  sleepFrom: '08:00',
+  sleepTo: '15:00',
+  blocks: [{ title: 'Shift', from: '22:00', to: '06:00', days: [1, 2, 3, 4, 5] }],
+};
+const AFTER_MIDNIGHT: Routine = {
+  sleepFrom: '01:30',
+  sleepTo: '09:30',
+  blocks: [{ title: 'Studio', from: '11:00', to: '19:00', days: [1, 2, 3, 4, 5] }],
+};
+const WEEKENDS: Routine = {
+  sleepFrom: '23:30',
+  sleepTo: '08:00',
+  blocks: [
+    { title: 'Football', from: '10:00', to: '12:00', days: [6] },
+    { title: 'Market', from: '09:00', to: '11:00', days: [7] },
+  ],
+};
+const EMPTY: Routine = { sleepFrom: '23:00', sleepTo: '07:00', blocks: [] };
+const OFFICE_DAYS: Routine = {
+  sleepFrom: '23:00',
+  sleepTo: '07:00',
+  blocks: [{ title: 'Office', from: '09:00', to: '17:00', days: [1, 2, 3, 4, 5] }],
+};
+
+const minutesOf = (blocks: { from: string; to: string }[]) =>
+  blocks.reduce((sum, b) => sum + mins(b.to) - mins(b.from), 0);
+/** Minutes of a task placed up to the end of day `dayIndex`. */
+const doneBy = (week: DaySchedule[], title: string, dayIndex: number) =>
+  minutesOf(blocksOf(week, title).filter((b) => b.dayIndex <= dayIndex));
+
+describe('week layout: deadlines, habits at a time and appointments', () => {
+  // Monday 10 March: a long task due Wednesday, work due tonight, high-priority work without a
+  // date, a habit at a time, two appointments at once and a weekend errand.
+  const busyWeek = planOf({
+    Work: [
+      task('Write the grant proposal', { minutes: 600, deadline: '2025-03-12' }),
+      task('Send the invoice', { priority: 'low', minutes: 45, deadline: MONDAY }),
+      task('Plan the quarter', { priority: 'high', minutes: 240 }),
+      task('Review the budget', { priority: 'high', minutes: 180 }),
+      task('Call with the bank', { deadline: '2025-03-13T16:00', minutes: 30 }),
+      task('Call with Anna', { deadline: '2025-03-13T16:15', minutes: 30 }),
+    ],
+    Health: [
+      task('Stretch', { minutes: 20, repeat: { kind: 'daily' }, deadline: '2025-03-10T21:00' }),
+    ],
+    Errands: [task('Buy a present', { deadline: '2025-03-15' })],
+  });
+
+  it.each([
+    ['night shifts', NIGHT_SHIFTS],
+    ['sleep after midnight', AFTER_MIDNIGHT],
+    ['weekend-only activities', WEEKENDS],
+    ['an empty routine', EMPTY],
+  ] as const)(
+    '%s: keeps the frame and every deadline the free time can hold',
+    async (_n, routine) => {
+      for (const now of ['08:30', '23:30']) {
+        const week = await layout({ plan: busyWeek, routine, now });
+        const check = checkWeek(week, busyWeek, routine, MONDAY, now);
+        expect(check.faults, now).toEqual([]);
+        expect(check.feasible, now).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
+
+  it.each([
+    // The free time of Monday and Tuesday (16 hours) holds ten hours only with more than three a
+    // day, while high-priority work without a date wants the same evenings.
+    ['ten hours due tomorrow', 600, '2025-03-11', OFFICE_DAYS, 1],
+    ['seven hours due in two days, evenings only', 420, '2025-03-12', OFFICE_DAYS, 2],
+    ['ten hours due in two days', 600, '2025-03-12', EMPTY, 2],
+  ] as const)(
+    '%s: all of it before the date, split over the days before it',
+    async (_n, minutes, deadline, routine, dueDay) => {
+      const plan = planOf({
+        Work: [
+          task('Long task', { minutes, deadline }),
+          task('Urgent A', { priority: 'high', minutes: 180 }),
+          task('Urgent B', { priority: 'high', minutes: 180 }),
+        ],
+      });
+      const week = await layout({ plan, routine, now: '08:00' });
+      expect(doneBy(week, 'Long task', dueDay)).toBe(minutes);
+      const days = new Set(blocksOf(week, 'Long task').map((b) => b.dayIndex));
+      expect(days.size).toBeGreaterThan(1);
+      expect(Math.max(...days)).toBeLessThanOrEqual(dueDay);
+      // The high-priority work still gets its time in the week.
+      expect(minutesOf(blocksOf(week, 'Urgent A')) + minutesOf(blocksOf(week, 'Urgent B'))).toBe(
+        360,
+      );
+    },
+  );
+
+  it('gives the evening to work due tonight before high-priority work without a date', async () => {
+    const plan = planOf({
+      Work: [
+        task('Polish the slides', { priority: 'high', minutes: 120 }),
+        task('Send the invoice', { priority: 'low', minutes: 90, deadline: MONDAY }),
+      ],
+    });
+    const week = await layout({ plan, now: '20:00' });
+    expect(blocksOf(week, 'Send the invoice').map((b) => [b.dayIndex, b.from, b.to])).toEqual([
+      [0, '20:00', '21:30'],
+    ]);
+    expect(doneBy(week, 'Polish the slides', 6)).toBe(120);
+  });
+
+  const choir = (deadline: string, minutes = 90) =>
+    planOf({
+      Personal: [task('Choir', { repeat: { kind: 'weekly', weekday: 4 }, deadline, minutes })],
+    });
+  const stretch = (deadline: string) =>
+    planOf({ Health: [task('Stretch', { repeat: { kind: 'daily' }, deadline, minutes: 20 })] });
+  it.each([
+    ['a weekly habit at 7pm', choir('2025-03-13T19:00'), EMPTY, '08:00', [[3, '19:00', '20:30']]],
+    [
+      'on its weekday, whatever date it names',
+      choir('2025-03-20T19:00'),
+      EMPTY,
+      '08:00',
+      [[3, '19:00', '20:30']],
+    ],
+    [
+      'of four hours, held to three',
+      choir('2025-03-13T19:00', 240),
+      EMPTY,
+      '08:00',
+      [[3, '19:00', '22:00']],
+    ],
+    [
+      'a daily one, except where its time is gone or taken',
+      stretch('2025-03-10T10:00'),
+      OFFICE_DAYS,
+      '11:00',
+      [
+        [0, '17:00', '17:20'],
+        [1, '07:00', '07:20'],
+        [2, '07:00', '07:20'],
+        [3, '07:00', '07:20'],
+        [4, '07:00', '07:20'],
+        [5, '10:00', '10:20'],
+        [6, '10:00', '10:20'],
+      ],
+    ],
+  ] as const)('pins a habit with a clock time: %s', async (_n, plan, routine, now, want) => {
+    const title = plan.goals![0]!.tasks![0]!.title;
+    const week = await layout({ plan, routine, now });
+    expect(blocksOf(week, title).map((b) => [b.dayIndex, b.from, b.to])).toEqual(want);
+    expect(
+      weekFault(week, { plan, routine, day: MONDAY, now, feedback: '', lang: 'en', days: 7 }),
+    ).toBeNull();
+  });
+
+  const clash = planOf({
+    Errands: [
+      task('Dentist', { deadline: '2025-03-11T10:00', minutes: 60 }),
+      task('Parcel pickup', { deadline: '2025-03-11T10:30', minutes: 30 }),
+      task('Haircut', { deadline: '2025-03-11T10:45', minutes: 30 }),
+      task('Tax office', { deadline: '2025-03-11T14:00', minutes: 60 }),
+      task('Call the landlord', { deadline: '2025-03-11T15:00', minutes: 30 }),
+    ],
+  });
+  it.each([
+    ['en', '5 tasks planned. “Dentist”, “Parcel pickup”, and “Haircut” overlap at 10:30'],
+    [
+      'de',
+      '5 Aufgaben geplant. „Dentist“, „Parcel pickup“ und „Haircut“ überschneiden sich um 10:30',
+    ],
+    [
+      'fr',
+      '5 tâches prévues. « Dentist », « Parcel pickup » et « Haircut » se chevauchent à 10:30',
+    ],
+    ['ru', 'Запланировано: 5 задач. «Dentist», «Parcel pickup» и «Haircut» пересекаются в 10:30'],
+  ] as const)('keeps appointments set at the same time and says so in %s', async (lang, note) => {
+    const week = await layout({ plan: clash, lang, now: '08:00' });
+    expect(week[1]!.note).toBe(note);
+    // Back to back is no clash.
+    expect(blocksOf(week, 'Call the landlord').map((b) => b.from)).toEqual(['15:00']);
+    expect(week.filter((d) => d.note.includes('.'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['goes to the next morning when this one is over', '11:30', null, [[1, '07:00', '08:00']]],
+    ['stays today when the task is due today', '12:30', MONDAY, [[0, '12:30', '13:30']]],
+    ['takes this morning while it lasts', '08:00', null, [[0, '08:00', '09:00']]],
+  ] as const)('a wish for the morning %s', async (_n, now, deadline, want) => {
+    const plan = planOf({ Work: [task('Write the report', { minutes: 60, deadline })] });
+    const week = await layout({ plan, now, feedback: 'put the report in the morning' });
+    expect(blocksOf(week, 'Write the report').map((b) => [b.dayIndex, b.from, b.to])).toEqual(want);
   });
 });

@@ -72,14 +72,14 @@ const CASES: StoryCase[] = [
       'Ich muss bis Freitag den Bericht fertig machen. Morgen Zahnarzt anrufen, das ist dringend. ' +
       'Jeden Tag 30 Minuten joggen. Milch und Brot kaufen.',
     tasks: [
-      { title: 'Den Bericht fertig machen', deadline: '2025-03-14', priority: 'medium' },
+      { title: 'Bericht fertig machen', deadline: '2025-03-14', priority: 'medium' },
       { title: 'Zahnarzt anrufen', deadline: '2025-03-13', priority: 'high' },
       { title: 'Joggen', minutes: 30, repeat: { kind: 'daily' } },
       { title: 'Milch und Brot kaufen', steps: ['Milch kaufen', 'Brot kaufen'] },
     ],
     goal: ['Zahnarzt anrufen', 'Gesundheit'],
     follow: 'Der Bericht ist erledigt.',
-    ticked: ['Den Bericht fertig machen'],
+    ticked: ['Bericht fertig machen'],
     open: ['Zahnarzt anrufen', 'Joggen'],
   },
   {
@@ -222,7 +222,7 @@ describe('rule engine merge', () => {
     expect(plan.goals?.map((g) => g.title)).toEqual(['Work']);
     expect(plan.goals?.[0]?.tasks?.map((t) => t.title)).toEqual([
       'Prepare slides',
-      'Den Bericht für den Chef schreiben',
+      'Bericht für den Chef schreiben',
     ]);
     expect(plan.summary).toBe('2 Aufgaben in 1 Ziel, 0 erledigt');
   });
@@ -313,7 +313,7 @@ describe('rule engine merge', () => {
       name: 'a French clock time is not a duration',
       lang: 'fr',
       story: "Demain à 10h j'ai rendez-vous chez le dentiste.",
-      task: { title: "J'ai rendez-vous chez le dentiste", deadline: '2025-03-13T10:00' },
+      task: { title: 'Rendez-vous chez le dentiste', deadline: '2025-03-13T10:00' },
     },
     {
       name: 'a Portuguese clock time with "às"',

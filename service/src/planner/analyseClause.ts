@@ -1,21 +1,29 @@
 import { conjunctionParts } from './clauses.js';
-import { findDeadline } from './deadlines.js';
+import { readDates } from './deadlines.js';
+import { reportOf, type ReportKind } from './doneReport.js';
 import { findDuration } from './durations.js';
-import {
-  COMPLETION_WORDS,
-  DANGLING,
-  DURATION_LEAD,
-  INTENT_WORDS,
-  LEAD_FILLER,
-  NON_TASK,
-} from './lexicon.js';
+import { DANGLING, DURATION_LEAD, LEAD_FILLER, NON_TASK } from './lexicon.js';
 import { findPriority } from './priority.js';
 import { findRepeat } from './repeats.js';
+import { LIST_ITEM } from './clauses.js';
+import {
+  dueAt,
+  enBase,
+  hasAppointment,
+  havingAt,
+  isBare,
+  refersBack,
+  skipLead,
+  taskForm,
+  thirdPersonSubject,
+  tokenize,
+  FINITE_WORDS,
+} from './grammar.js';
+import { hasContent, makeTitle } from './titles.js';
 import {
   blank,
   capitalise,
   contentTokens,
-  findSpans,
   fold,
   stripMarks,
   tailFinder,
@@ -39,8 +47,17 @@ export interface TaskClause {
 
 export interface CompletionClause {
   type: 'completion';
-  /** Content words left once the completion words are cut out. */
+  /** The report without its dates, to find the task it names. */
   words: string;
+  /** A day the report names that has not come yet ("booked for the 23rd"). */
+  deadline?: string;
+}
+
+/** News about a task that does not finish it: partial progress, or a failed attempt. */
+export interface NewsClause {
+  type: 'news';
+  words: string;
+  deadline?: string;
 }
 
 /** A clause that only adds to the one before it ("it's urgent", "das dauert zwei Stunden"). */
@@ -48,9 +65,11 @@ export interface DetailClause {
   type: 'detail';
   priority?: 'high' | 'low';
   minutes?: number;
+  /** A day told of the task before ("der ist am Freitag", "it runs out on the 31st"). */
+  deadline?: string;
 }
 
-export type Clause = TaskClause | CompletionClause | DetailClause;
+export type Clause = TaskClause | CompletionClause | NewsClause | DetailClause;
 
 const both = <T>(table: Record<Lang, T[]>, lang: Lang): T[] => [
   ...new Set([...table[lang], ...table.en]),
@@ -71,20 +90,6 @@ const LEAD = perLang(
   (l) => new RegExp(`^[\\s,:-]*(?:${alt(both(LEAD_FILLER, l))})${EDGE_END}[\\s,:]*`, 'u'),
 );
 const NON_TASK_RE = perLang((l) => new RegExp(`^(?:${alt(both(NON_TASK, l))})${EDGE_END}`, 'u'));
-const COMPLETION = perLang(
-  (l) => new RegExp(`(?<![\\p{L}\\p{N}])(?:${alt(both(COMPLETION_WORDS, l))})${EDGE_END}`, 'gu'),
-);
-const INTENT = perLang(
-  (l) => new RegExp(`(?<![\\p{L}\\p{N}])(?:${alt(both(INTENT_WORDS, l))})${EDGE_END}`, 'u'),
-);
-const PRONOUN: Record<Lang, RegExp> = {
-  en: /^i(?!')\s+/u,
-  de: /^ich\s+/u,
-  es: /^yo\s+/u,
-  fr: /^je\s+/u,
-  pt: /^eu\s+/u,
-  ru: /^я\s+/u,
-};
 type TailFinder = ReturnType<typeof tailFinder>;
 const words = (list: readonly string[]) => alt(list).split('|');
 const DANGLING_BEFORE = tailFinder(words(DANGLING), '\\s');
@@ -160,28 +165,60 @@ function stepsOf(title: string, lang: Lang): string[] {
 }
 
 /** Reads one clause: a task with its details, a completion report, or nothing worth keeping. */
-export function analyseClause(raw: string, lang: Lang, reference: Date): Clause | undefined {
-  const clause = stripLead(raw.trim(), lang);
+export function analyseClause(
+  raw: string,
+  lang: Lang,
+  reference: Date,
+  report: ReportKind = reportOf(raw, lang),
+): Clause | undefined {
+  const written = raw.trim().startsWith(LIST_ITEM.trim())
+    ? raw.trim().slice(LIST_ITEM.trim().length).trim()
+    : raw.trim();
+  const clause = stripLead(written, lang);
   const folded = fold(clause);
   if (contentTokens(clause).length === 0) return undefined;
 
-  if (!INTENT[lang].test(folded)) {
-    const marks = findSpans(COMPLETION[lang], folded);
-    if (marks.length > 0) {
-      const dated = findDeadline(blank(clause, marks), lang, reference);
-      const spans = dated ? [...marks, widen(folded, dated.span)] : marks;
-      return { type: 'completion', words: cut(clause, spans) };
-    }
+  if (report === 'done' || report === 'partial' || report === 'failed') {
+    const dated = readDates(clause, lang, reference);
+    const words = cut(
+      clause,
+      dated.spans.map((s) => widen(folded, s)),
+    );
+    const deadline = dated.deadline ? { deadline: dated.deadline } : {};
+    return { type: report === 'done' ? 'completion' : 'news', words, ...deadline };
   }
   if (NON_TASK_RE[lang].test(folded)) return undefined;
-  const pronoun = PRONOUN[lang].exec(folded) ?? PRONOUN.en.exec(folded);
-  if (pronoun) return analyseTask(clause.slice(pronoun[0].length), lang, reference);
-  return analyseTask(clause, lang, reference);
+  return readTask(written, lang, reference, written !== raw.trim());
 }
 
-function analyseTask(clause: string, lang: Lang, reference: Date): Clause | undefined {
-  const folded = fold(clause);
+interface Properties {
+  repeat?: ReturnType<typeof findRepeat>;
+  duration?: ReturnType<typeof findDuration>;
+  priority: ReturnType<typeof findPriority>;
+  deadline?: string;
+  /** Dates or clock times were named, past ones too. */
+  dated: boolean;
+  /** The clause without its dates, repeats, durations and priority words. */
+  rest: string;
+}
 
+/**
+ * The clause with spans already read blanked for the date reader: a space, then a filler that
+ * is no white space. A long run of spaces ("urgent urgent urgent …" blanked) sends the date
+ * patterns, which allow white space between their words, into quadratic time.
+ */
+function blankForDates(text: string, spans: readonly Span[]): string {
+  if (spans.length === 0) return text;
+  const chars = text.split('');
+  for (const { start, end } of spans) {
+    for (let i = start; i < end; i++) chars[i] = i === start ? ' ' : '\u00b7';
+  }
+  return chars.join('');
+}
+
+/** The properties of a clause: repeat, duration, priority and dates, and what is left. */
+function readProperties(clause: string, lang: Lang, reference: Date): Properties {
+  const folded = fold(clause);
   const spans: Span[] = [];
   const repeat = findRepeat(folded, reference.getDate());
   if (repeat) spans.push(widen(folded, repeat.span));
@@ -190,25 +227,90 @@ function analyseTask(clause: string, lang: Lang, reference: Date): Clause | unde
     spans.push(...duration.spans.map((s) => widen(folded, s, [DURATION_BEFORE, DANGLING_BEFORE])));
   const priority = findPriority(blank(folded, spans), lang);
   spans.push(...priority.spans.map((s) => widen(folded, s)));
-  const deadline = findDeadline(blank(clause, spans), lang, reference);
-  if (deadline) spans.push(widen(folded, deadline.span));
+  const dated = readDates(blankForDates(clause, spans), lang, reference, {
+    habitual: repeat !== undefined,
+  });
+  spans.push(...dated.spans.map((s) => widen(folded, s)));
+  return {
+    ...(repeat ? { repeat } : {}),
+    ...(duration ? { duration } : {}),
+    priority,
+    ...(dated.deadline ? { deadline: dated.deadline } : {}),
+    dated: dated.spans.length > 0,
+    rest: cut(clause, spans),
+  };
+}
 
-  const title = truncate(capitalise(tidy(stripLead(cut(clause, spans), lang))), TITLE_MAX);
-  if (contentTokens(title).length === 0) {
-    if (priority.priority === 'medium' && !duration) return undefined;
+/** What a clause adds to the task before it, when it says no task of its own. */
+function detailOf(p: Properties): DetailClause | undefined {
+  if (p.priority.priority === 'medium' && !p.duration && !p.deadline) return undefined;
+  return {
+    type: 'detail',
+    ...(p.priority.priority !== 'medium' ? { priority: p.priority.priority } : {}),
+    ...(p.duration ? { minutes: p.duration.minutes } : {}),
+    ...(p.deadline ? { deadline: p.deadline } : {}),
+  };
+}
+
+function taskOf(p: Properties, lang: Lang): Clause | undefined {
+  const title = makeTitle(p.rest, lang);
+  if (!hasContent(title, lang)) {
+    if (p.priority.priority === 'medium' && !p.duration) return undefined;
     return {
       type: 'detail',
-      ...(priority.priority !== 'medium' ? { priority: priority.priority } : {}),
-      ...(duration ? { minutes: duration.minutes } : {}),
+      ...(p.priority.priority !== 'medium' ? { priority: p.priority.priority } : {}),
+      ...(p.duration ? { minutes: p.duration.minutes } : {}),
     };
   }
   return {
     type: 'task',
     title,
     steps: stepsOf(title, lang),
-    priority: priority.priority,
-    ...(deadline ? { deadline: deadline.date } : {}),
-    ...(duration ? { minutes: duration.minutes } : {}),
-    ...(repeat ? { repeat: repeat.rule } : {}),
+    priority: p.priority.priority,
+    ...(p.deadline ? { deadline: p.deadline } : {}),
+    ...(p.duration ? { minutes: p.duration.minutes } : {}),
+    ...(p.repeat ? { repeat: p.repeat.rule } : {}),
   };
+}
+
+/** Reads a clause as a task, whatever it reports. */
+export function analyseTask(clause: string, lang: Lang, reference: Date): Clause | undefined {
+  return taskOf(readProperties(clause, lang, reference), lang);
+}
+
+/**
+ * A clause is a task only with an intent of the writer: a modal, need, want or plan form, an
+ * imperative or infinitive, an item of a to-do list, a habit, or an appointment with its date
+ * ("dentist at 10"). Statements, feelings and facts about others are context; one that refers
+ * back ("it's urgent", "der ist am Freitag") gives its details to the task before it.
+ */
+function readTask(clause: string, lang: Lang, reference: Date, item: boolean): Clause | undefined {
+  const p = readProperties(clause, lang, reference);
+  const tokens = tokenize(clause, lang);
+  const other = thirdPersonSubject(tokens, lang);
+  const back = refersBack(tokens, lang);
+  const start = tokens[skipLead(tokens, lang)];
+  // A gerund with a duration or a habit is an activity: "Preparing the slides takes two hours".
+  const activity =
+    lang === 'en' &&
+    start !== undefined &&
+    start.word.endsWith('ing') &&
+    enBase(start.word) !== undefined &&
+    (p.duration !== undefined || p.repeat !== undefined);
+  const task =
+    taskForm(tokens, lang) !== undefined ||
+    (p.repeat !== undefined && !other && !back) ||
+    (p.dated &&
+      (hasAppointment(tokens, lang) ||
+        havingAt(tokens, lang) !== undefined ||
+        dueAt(tokens, lang) !== undefined) &&
+      !other) ||
+    (item && isBare(tokens, lang)) ||
+    activity;
+  if (task) return taskOf(p, lang);
+  const own = makeTitle(p.rest, lang);
+  // No subject of its own ("ist wichtig", "kommt Freitag") or one that points back.
+  const subjectless = start !== undefined && FINITE_WORDS[lang].has(start.word);
+  if (!hasContent(own, lang) || back || subjectless) return detailOf(p);
+  return undefined;
 }

@@ -129,157 +129,6 @@ export const TOPIC_WORDS: Record<Topic, string> = {
     'читать книга книгу хобби медитация дневник парикмахер стрижка гитара пианино рисовать отдохнуть отпуск путешествие поездка',
 };
 
-/** Words that mark a clause as reporting something finished. */
-export const COMPLETION_WORDS: Record<Lang, string[]> = {
-  en: [
-    'done with',
-    'done',
-    'finished',
-    'completed',
-    'booked',
-    'called',
-    'sent',
-    'paid',
-    'submitted',
-    'bought',
-    'cleaned',
-    'fixed',
-    'handed in',
-    'ticked off',
-  ],
-  de: [
-    'erledigt',
-    'fertig',
-    'gemacht',
-    'abgeschlossen',
-    'gebucht',
-    'angerufen',
-    'bezahlt',
-    'geschickt',
-    'verschickt',
-    'gekauft',
-    'abgegeben',
-    'geputzt',
-    'eingereicht',
-    'geschafft',
-  ],
-  es: [
-    'hecho',
-    'hecha',
-    'terminé',
-    'terminado',
-    'terminada',
-    'acabé',
-    'reservé',
-    'llamé',
-    'pagué',
-    'envié',
-    'compré',
-    'entregué',
-    'limpié',
-    'completé',
-    'listo',
-    'ya está',
-  ],
-  fr: [
-    'terminé',
-    'terminée',
-    'fini',
-    'finie',
-    'fait',
-    'faite',
-    'réservé',
-    'appelé',
-    'payé',
-    'envoyé',
-    'acheté',
-    'rendu',
-    'nettoyé',
-  ],
-  pt: [
-    'terminei',
-    'terminado',
-    'feito',
-    'feita',
-    'acabei',
-    'reservei',
-    'liguei',
-    'paguei',
-    'enviei',
-    'comprei',
-    'entreguei',
-    'limpei',
-    'concluí',
-    'concluído',
-    'pronto',
-  ],
-  ru: [
-    'сделал',
-    'сделала',
-    'сделано',
-    'закончил',
-    'закончила',
-    'закончено',
-    'готово',
-    'забронировал',
-    'забронировала',
-    'позвонил',
-    'позвонила',
-    'оплатил',
-    'оплатила',
-    'отправил',
-    'отправила',
-    'купил',
-    'купила',
-    'сдал',
-    'сдала',
-    'убрал',
-    'убрала',
-    'выполнил',
-    'выполнила',
-    'выполнено',
-  ],
-};
-
-/** Intent words: a clause with one of them is about the future, never a completion. */
-export const INTENT_WORDS: Record<Lang, string[]> = {
-  en: [
-    'need',
-    'needs',
-    'have to',
-    'has to',
-    'must',
-    'should',
-    'will',
-    "'ll",
-    'want to',
-    'going to',
-    'gonna',
-    'get [\\p{L} ]{0,40}done',
-    'to be done',
-    'plan to',
-    'remember to',
-    "don't forget",
-  ],
-  de: [
-    'muss',
-    'müssen',
-    'sollte',
-    'werde',
-    'will',
-    'möchte',
-    'fertig machen',
-    'fertigmachen',
-    'fertig stellen',
-    'fertigstellen',
-    'erledigen',
-  ],
-  es: ['tengo que', 'necesito', 'debo', 'hay que', 'quiero', 'voy a'],
-  fr: ['je dois', 'il faut', 'dois', 'je vais', 'veux', 'faut'],
-  pt: ['tenho que', 'tenho de', 'preciso', 'devo', 'quero', 'vou'],
-  ru: ['нужно', 'надо', 'должен', 'должна', 'хочу', 'буду', 'собираюсь'],
-};
-
 export const HIGH_WORDS: Record<Lang, string[]> = {
   en: [
     'urgent',
@@ -288,22 +137,114 @@ export const HIGH_WORDS: Record<Lang, string[]> = {
     'as soon as possible',
     'important',
     'high priority',
+    'top priority',
+    'priority',
     'critical',
   ],
-  de: ['dringend', 'sofort', 'wichtig', 'so schnell wie möglich', 'asap'],
-  es: ['urgente', 'urgentemente', 'importante', 'cuanto antes', 'lo antes posible', 'asap'],
-  fr: ['urgent', 'urgente', 'important', 'importante', 'au plus vite', 'dès que possible', 'asap'],
-  pt: ['urgente', 'importante', 'o quanto antes', 'o mais rápido possível', 'asap'],
-  ru: ['срочно', 'срочный', 'срочная', 'важно', 'важный', 'важная', 'как можно скорее', 'asap'],
+  de: ['dringend', 'sofort', 'wichtig', 'so schnell wie möglich', 'asap', 'priorität', 'eilig'],
+  es: [
+    'urgente',
+    'urgentemente',
+    'importante',
+    'cuanto antes',
+    'lo antes posible',
+    'asap',
+    'prioridad',
+  ],
+  fr: [
+    'urgent',
+    'urgente',
+    'important',
+    'importante',
+    'au plus vite',
+    'dès que possible',
+    'asap',
+    'prioritaire',
+  ],
+  pt: ['urgente', 'importante', 'o quanto antes', 'o mais rápido possível', 'asap', 'prioridade'],
+  ru: [
+    'срочно',
+    'срочный',
+    'срочная',
+    'важно',
+    'важный',
+    'важная',
+    'как можно скорее',
+    'asap',
+    'в первую очередь',
+  ],
 };
 
 export const LOW_WORDS: Record<Lang, string[]> = {
-  en: ['someday', 'some day', 'later', 'maybe', 'eventually', 'low priority', 'when i have time'],
-  de: ['irgendwann', 'später', 'vielleicht', 'wenn ich zeit habe'],
-  es: ['algún día', 'más tarde', 'quizás', 'quizá', 'tal vez', 'cuando tenga tiempo'],
-  fr: ['un jour', 'plus tard', 'peut-être', 'quand j’aurai le temps', "quand j'aurai le temps"],
-  pt: ['algum dia', 'mais tarde', 'talvez', 'quando tiver tempo'],
-  ru: ['когда-нибудь', 'позже', 'может быть', 'когда будет время'],
+  en: [
+    'someday',
+    'some day',
+    'later',
+    'eventually',
+    'low priority',
+    'when i have time',
+    'no rush',
+    'no hurry',
+    'not urgent',
+    "isn't urgent",
+    'none of it is urgent',
+    'can wait',
+    'whenever i get round to it',
+    'at some point',
+    'sometime',
+  ],
+  de: [
+    'irgendwann',
+    'später',
+    'wenn ich zeit habe',
+    'keine eile',
+    'hat zeit',
+    'hat aber zeit',
+    'kann warten',
+    'nicht dringend',
+    'eilt nicht',
+    'wenn zeit ist',
+  ],
+  es: [
+    'algún día',
+    'más tarde',
+    'cuando tenga tiempo',
+    'sin prisa',
+    'no corre prisa',
+    'no es urgente',
+    'cuando pueda',
+    'puede esperar',
+  ],
+  fr: [
+    'un jour',
+    'plus tard',
+    'quand j’aurai le temps',
+    "quand j'aurai le temps",
+    'pas pressé',
+    'sans urgence',
+    'pas urgent',
+    'peut attendre',
+    'un de ces jours',
+  ],
+  pt: [
+    'algum dia',
+    'mais tarde',
+    'quando tiver tempo',
+    'sem pressa',
+    'não é urgente',
+    'pode esperar',
+    'quando der',
+  ],
+  ru: [
+    'когда-нибудь',
+    'позже',
+    'когда будет время',
+    'не срочно',
+    'не к спеху',
+    'не горит',
+    'подождёт',
+    'подождет',
+  ],
 };
 
 /** Openings that carry no task content and are cut from the front of a clause. */
@@ -677,5 +618,36 @@ export function dayNote(lang: Lang, tasks: number): string {
       return tasks === 0
         ? 'No tasks planned'
         : `${tasks} ${plural(tasks, 'task', 'tasks')} planned`;
+  }
+}
+
+const QUOTES: Record<Lang, [string, string]> = {
+  en: ['“', '”'],
+  de: ['„', '“'],
+  es: ['«', '»'],
+  fr: ['« ', ' »'],
+  pt: ['“', '”'],
+  ru: ['«', '»'],
+};
+
+/** The sentence that tells a day's note two or more appointments were set at the same time. */
+export function clashNote(lang: Lang, titles: readonly string[], at: string): string {
+  const [open, close] = QUOTES[lang];
+  const list = new Intl.ListFormat(lang, { type: 'conjunction' }).format(
+    titles.map((t) => `${open}${t}${close}`),
+  );
+  switch (lang) {
+    case 'de':
+      return `${list} überschneiden sich um ${at}`;
+    case 'es':
+      return `${list} coinciden a las ${at}`;
+    case 'fr':
+      return `${list} se chevauchent à ${at}`;
+    case 'pt':
+      return `${list} coincidem às ${at}`;
+    case 'ru':
+      return `${list} пересекаются в ${at}`;
+    default:
+      return `${list} overlap at ${at}`;
   }
 }

@@ -15,9 +15,12 @@ export interface PriorityHit {
 }
 
 export function findPriority(folded: string, lang: Lang): PriorityHit {
-  const high = findSpans(HIGH[lang], folded);
-  if (high.length > 0) return { priority: 'high', spans: high };
   const low = findSpans(LOW[lang], folded);
+  // "not urgent", "не срочно": a word of urgency inside a phrase that takes it back.
+  const high = findSpans(HIGH[lang], folded).filter(
+    (h) => !low.some((l) => h.start >= l.start && h.end <= l.end),
+  );
+  if (high.length > 0) return { priority: 'high', spans: high };
   if (low.length > 0) return { priority: 'low', spans: low };
   return { priority: 'medium', spans: [] };
 }

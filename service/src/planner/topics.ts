@@ -1,5 +1,7 @@
 import { GOAL_TITLES, TOPIC_WORDS, TOPICS, type Topic } from './lexicon.js';
 import { contentTokens, fold } from './text.js';
+import type { Lang } from './types.js';
+import { matchTokens } from './wordStems.js';
 
 const TOPIC_TOKENS = Object.fromEntries(
   TOPICS.map((t) => [t, new Set(contentTokens(TOPIC_WORDS[t]))]),
@@ -34,4 +36,38 @@ for (const titles of Object.values(GOAL_TITLES))
 /** The topic a goal title stands for when it is one of the engine's own titles, in any language. */
 export function topicOfGoalTitle(title: string): Topic | undefined {
   return TITLE_TOPIC.get(fold(title).trim());
+}
+
+// The keywords as the merge compares words: stemmed by the story's language, built on first use.
+const TOPIC_STEMS = new Map<Lang, Record<Topic, Set<string>>>();
+
+function topicStems(lang: Lang): Record<Topic, Set<string>> {
+  let stems = TOPIC_STEMS.get(lang);
+  if (!stems) {
+    stems = Object.fromEntries(
+      TOPICS.map((t) => [t, new Set(matchTokens(TOPIC_WORDS[t], lang).map((x) => x.key))]),
+    ) as Record<Topic, Set<string>>;
+    TOPIC_STEMS.set(lang, stems);
+  }
+  return stems;
+}
+
+/**
+ * The topic of a task title by whole word stems in the story's language, so that "plane" is no
+ * "planet" and "plavanie" finds "plavat'"; "personal" when no keyword is named.
+ */
+export function topicOfTitle(title: string, lang: Lang): Topic {
+  const keys = matchTokens(title, lang).map((x) => x.key);
+  const stems = topicStems(lang);
+  let best: Topic = 'personal';
+  let bestHits = 0;
+  for (const topic of TOPICS) {
+    let hits = 0;
+    for (const k of keys) if (stems[topic].has(k)) hits++;
+    if (hits > bestHits) {
+      best = topic;
+      bestHits = hits;
+    }
+  }
+  return best;
 }
