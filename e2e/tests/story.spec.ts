@@ -24,7 +24,7 @@ const MERGE_REQUESTS = '**/plumwick-api/api/plan/merge';
 /** A story the built-in planner turns into one new task in a goal the plan already has. */
 const PASSPORT = {
   story: 'I have to renew my passport before the trip in June.',
-  task: 'Renew my passport before the trip',
+  task: 'Renew my passport',
   goal: 'Money & admin',
 };
 
