@@ -292,6 +292,9 @@ interface Served {
   planBytes: number;
 }
 
+/** Headers that Node writes for each answer itself. */
+const PER_ANSWER_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length']);
+
 /** Child process: the service with a 200-task plan and two bare routes, on free ports. */
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
@@ -327,10 +330,22 @@ async function serve(): Promise<void> {
     at: new Date().toISOString(),
   });
   const planJson = repos.plans.findJsonByUser(userId) ?? '';
+  // The bare route sends the very bytes of a plan answer, its headers too, so that the ratio
+  // measures the service's own work rather than the size of what goes over the wire.
+  const sample = await app.inject({
+    method: 'GET',
+    url: '/plumwick-api/api/plan',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const planHeaders = Object.fromEntries(
+    Object.entries(sample.headers).filter(([name]) => !PER_ANSWER_HEADERS.has(name)),
+  );
 
   const bare = Fastify({ logger: false });
   bare.get('/ping', async () => ({ ok: true, service: 'plumwick' }));
-  bare.get('/same', async (_request, reply) => reply.type('application/json').send(planJson));
+  bare.get('/same', (_request, reply) => {
+    reply.headers(planHeaders).send(planJson);
+  });
 
   const served: Served = {
     appUrl: await app.listen({ port: 0, host: '127.0.0.1' }),
@@ -561,7 +576,7 @@ async function planRead(): Promise<boolean> {
   const perAnswer = (name: keyof typeof cpu) => `${median(cpu[name]).toFixed(1)} µs CPU each`;
   console.log(`  bare Fastify route, small JSON object:  ${pingRate.toFixed(0)} req/s (one run)`);
   console.log(
-    `  bare Fastify route, the same plan text: ${median(rates.same).toFixed(0)} req/s, ${perAnswer('same')}`,
+    `  bare Fastify route, the same answer:    ${median(rates.same).toFixed(0)} req/s, ${perAnswer('same')}`,
   );
   console.log(
     `  GET plan (token, database, headers):    ${planRate.toFixed(0)} req/s, ${perAnswer('plan')}`,
@@ -570,7 +585,7 @@ async function planRead(): Promise<boolean> {
   // small object the ratio mostly measures the size of a 200-task plan.
   const within = ratio >= READ_BUDGET;
   console.log(
-    `  ratio to the same text: median ${ratio.toFixed(2)}, ${within ? 'within' : 'OVER'} the ` +
+    `  ratio to the same answer: median ${ratio.toFixed(2)}, ${within ? 'within' : 'OVER'} the ` +
       `budget >= ${READ_BUDGET.toFixed(2)} (rounds ${list(ratios)})`,
   );
   console.log(

@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import { fastifyTrustProxy } from './config.js';
 import { createRepos } from './db/repos.js';
 import type { AppDeps, RouteContext } from './deps.js';
@@ -18,6 +19,14 @@ export type { AppDeps } from './deps.js';
 
 const BODY_LIMIT = 64 * 1024;
 
+/**
+ * The most bytes of log lines handed to one write. Lines that come while a write is under way are
+ * joined to the last waiting chunk, whose whole length is measured again for each line: with
+ * pino's 16 KiB a busy service spent more on that than on the rest of its line. 4 KiB still makes
+ * one write of some thirty lines.
+ */
+const LOG_WRITE_BYTES = 4096;
+
 const API_HEADERS = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
@@ -34,7 +43,8 @@ function loggerOptions(deps: AppDeps) {
     level: deps.config.logLevel,
     // The host and the process are the log collector's to note, not every line's.
     base: null,
-    ...(deps.logStream ? { stream: deps.logStream } : {}),
+    stream:
+      deps.logStream ?? pino.destination({ dest: process.stdout.fd, maxWrite: LOG_WRITE_BYTES }),
   };
 }
 
@@ -77,6 +87,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     logger: loggerOptions(deps),
     // Fastify's own pair of lines per request is replaced by the access log's one.
     logController: new LogController({ disableRequestLogging: true }),
+    // Fastify hands each request's logger options, most often none at all; pino makes a child
+    // without options on a shorter path, and every request makes one.
+    childLoggerFactory: (logger, bindings, options) =>
+      logger.child(bindings, Object.keys(options).length > 0 ? options : undefined),
     bodyLimit: BODY_LIMIT,
     // Behind a reverse proxy every client would otherwise share the proxy's address, and its limits.
     trustProxy: fastifyTrustProxy(deps.config.trustProxy),

@@ -8,8 +8,14 @@ import {
   narrowMode,
 } from '../db/database.js';
 
+// Every authenticated request hashes its token: the one-shot call costs less than a Hash object.
+// (Node before 20.12 has only the latter.)
+const hashOnce = typeof crypto.hash === 'function' ? crypto.hash : undefined;
+
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  return hashOnce
+    ? hashOnce('sha256', text, 'hex')
+    : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** A new bearer token: 32 random bytes; only its SHA-256 is ever stored. */

@@ -3,11 +3,91 @@ import type { UserRow } from './users.js';
 
 /** The account of a live token and when the token was last recorded as used. */
 export interface TokenOwner {
-  user: UserRow;
+  readonly user: Readonly<UserRow>;
+  readonly usedAt: number;
+}
+
+/** Owners kept at most; the oldest read goes first, and costs one query when it comes back. */
+export const OWNER_CACHE_ENTRIES = 1000;
+
+interface CachedOwner {
+  readonly user: Readonly<UserRow>;
   usedAt: number;
 }
 
+/**
+ * Owners of tokens read lately, by token hash, so that an authenticated request needs no query of
+ * its own. The cache is this process's, one per database connection, and exact for the service,
+ * which runs as one process per data folder:
+ * - Every write to tokens or accounts in the process goes through TokenRepo or UserRepo, which
+ *   drop what they change here before the statement runs; better-sqlite3 is synchronous, so no
+ *   request is read in between, and a revoked token is refused from the next request on.
+ * - Only rows read outside a transaction are kept, so nothing a rollback takes back stays here.
+ * - Expiry needs no drop: a hit is checked against the idle and confirmation times as the query
+ *   checks a row.
+ * - Another process (`admin revoke-tokens`, `admin set-plan`) writes through a connection of its
+ *   own, which SQLite's data_version shows this one; any such commit drops the whole cache. It is
+ *   asked once per turn of the event loop, by the first request needing it: every other request
+ *   of the turn had come in by then, so each is still judged by the data as it stood after the
+ *   request arrived, as one already in progress when the other process commits would be.
+ */
+class OwnerCache {
+  readonly owners = new Map<string, CachedOwner>();
+  /** The connection's data_version when the owners were read. */
+  version: unknown = null;
+  /** Whether data_version was asked in this turn of the event loop. */
+  asked = false;
+  private readonly again = () => {
+    this.asked = false;
+  };
+
+  /** Drops everything when another connection has committed since the last turn's look. */
+  checkOthers(dataVersion: () => unknown): void {
+    if (this.asked) return;
+    this.asked = true;
+    setImmediate(this.again);
+    const version = dataVersion();
+    if (version !== this.version) {
+      this.owners.clear();
+      this.version = version;
+    }
+  }
+
+  forgetUser(userId: number): void {
+    for (const [hash, owner] of this.owners) {
+      if (owner.user.id === userId) this.owners.delete(hash);
+    }
+  }
+}
+
+const caches = new WeakMap<Db, OwnerCache>();
+
+function ownerCache(db: Db): OwnerCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new OwnerCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/** How many token owners the connection keeps now. */
+export function keptOwners(db: Db): number {
+  return caches.get(db)?.owners.size ?? 0;
+}
+
+/** Drops the kept owners of tokens of one account, or of all of them: for writes to accounts. */
+export function forgetOwners(db: Db, userId?: number): void {
+  const cache = caches.get(db);
+  if (!cache) return;
+  if (userId === undefined) cache.owners.clear();
+  else cache.forgetUser(userId);
+}
+
 export class TokenRepo {
+  private readonly db;
+  private readonly cache;
+  private readonly dataVersion;
   private readonly insert;
   private readonly lookup;
   private readonly owner;
@@ -17,6 +97,10 @@ export class TokenRepo {
   private readonly prune;
 
   constructor(db: Db) {
+    this.db = db;
+    this.cache = ownerCache(db);
+    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.dataVersion = () => dataVersion.get();
     this.insert = db.prepare(
       'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
     );
@@ -57,29 +141,56 @@ export class TokenRepo {
    * account is confirmed or was made after `unconfirmedAfter`; otherwise undefined.
    */
   ownerOf(hash: string, usedAfter: number, unconfirmedAfter: number): TokenOwner | undefined {
+    const { owners } = this.cache;
+    this.cache.checkOthers(this.dataVersion);
+    const kept = owners.get(hash);
+    if (kept) {
+      const { user } = kept;
+      // The query's own conditions. One that fails goes, and the table is asked after all: a clock
+      // set back can make the token live again.
+      const confirmed = user.email_verified === 1 || user.created_at > unconfirmedAfter;
+      if (kept.usedAt > usedAfter && confirmed) return kept;
+      owners.delete(hash);
+    }
     const row = this.owner.get(hash, usedAfter, unconfirmedAfter);
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
-    return { user, usedAt };
+    const owner: CachedOwner = { user: Object.freeze(user), usedAt };
+    if (!this.db.inTransaction) {
+      if (owners.size >= OWNER_CACHE_ENTRIES) {
+        const oldest = owners.keys().next();
+        if (!oldest.done) owners.delete(oldest.value);
+      }
+      owners.set(hash, owner);
+    }
+    return owner;
   }
 
   /** Records a use of the token at `at`. */
   touch(hash: string, at: number): void {
     this.touchOne.run(at, hash);
+    const kept = this.cache.owners.get(hash);
+    if (!kept) return;
+    // A use written in a transaction may yet be rolled back; the next read asks the table.
+    if (this.db.inTransaction) this.cache.owners.delete(hash);
+    else kept.usedAt = at;
   }
 
   /** Revokes one token; an unknown or already revoked one is left as it is. */
   revokeToken(hash: string, at: number): void {
+    this.cache.owners.delete(hash);
     this.revokeOne.run(at, hash);
   }
 
   /** Revokes every live token of the user; returns how many. */
   revokeAll(userId: number, at: number): number {
+    this.cache.forgetUser(userId);
     return this.revoke.run(at, userId).changes;
   }
 
   /** Removes revoked tokens and those unused since `usedBy`; returns how many. */
   pruneDead(usedBy: number): number {
+    this.cache.owners.clear();
     return this.prune.run(usedBy).changes;
   }
 }

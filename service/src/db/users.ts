@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { forgetOwners } from './tokens.js';
 
 export interface UserRow {
   id: number;
@@ -11,7 +12,9 @@ export interface UserRow {
   created_at: number;
 }
 
+/** Every write to an account drops the token owners kept for it (see tokens.ts). */
 export class UserRepo {
+  private readonly db;
   private readonly byEmail;
   private readonly byId;
   private readonly insert;
@@ -24,6 +27,7 @@ export class UserRepo {
   private readonly pruneUnconfirmed;
 
   constructor(db: Db) {
+    this.db = db;
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.insert = db.prepare(
@@ -62,18 +66,22 @@ export class UserRepo {
   }
 
   markVerified(id: number): void {
+    forgetOwners(this.db, id);
     this.verify.run(id);
   }
 
   setLang(id: number, lang: string): void {
+    forgetOwners(this.db, id);
     this.lang.run(lang, id);
   }
 
   setPlan(id: number, plan: 'free' | 'pro', until: string | null): void {
+    forgetOwners(this.db, id);
     this.plan.run(plan, until, id);
   }
 
   setPassword(id: number, passwordHash: string): void {
+    forgetOwners(this.db, id);
     this.password.run(passwordHash, id);
   }
 
@@ -82,11 +90,13 @@ export class UserRepo {
    * `createdBy`; answers whether it did.
    */
   removeIfUnconfirmed(id: number, createdBy: number): boolean {
+    forgetOwners(this.db, id);
     return this.removeUnconfirmed.run(id, createdBy).changes > 0;
   }
 
   /** Removes every unconfirmed account made by `createdBy`; returns how many. */
   pruneUnconfirmedBy(createdBy: number): number {
+    forgetOwners(this.db);
     return this.pruneUnconfirmed.run(createdBy).changes;
   }
 }

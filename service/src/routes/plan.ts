@@ -56,9 +56,11 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     stampFinished(before, stampLastDone(before, after, today), today);
 
   return async (app) => {
-    app.get('/plan', { preHandler: confirmed }, async (request, reply) => {
+    // The most asked route, answered from the encoded plan without a promise in between: a handler
+    // that sends and returns nothing is done, and one that throws is answered as a fault all the same.
+    app.get('/plan', { preHandler: confirmed }, (request, reply) => {
       const json = repos.plans.findJsonByUser(currentUser(request).id);
-      return reply.type('application/json; charset=utf-8').send(json ?? '{}');
+      reply.type('application/json; charset=utf-8').send(json ?? '{}');
     });
 
     app.post('/plan/refresh', { preHandler: confirmed }, async (request) => {
