@@ -2,7 +2,8 @@
  * Throughput of the plan read against a bare Fastify route, storage writes per second with each
  * `synchronous` setting, sign-ins under a flood at the default hash cost, and the built-in engine's
  * merge and week layout times.
- * Run: npm run bench -w service (`-- --plan-read` for the plan read alone)
+ * Run: npm run bench -w service (`-- --plan-read` for the plan read alone, `-- --postgres` for the
+ * PostgreSQL run alone, see postgresBench.ts)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -17,10 +18,12 @@ import { hashPassword } from '../src/auth/password.js';
 import { newToken } from '../src/auth/secrets.js';
 import { localDay, systemClock } from '../src/clock.js';
 import { loadConfig } from '../src/config.js';
-import { databaseFile, openDatabase, type Db } from '../src/db/database.js';
+import { databaseFile, openDatabase } from '../src/db/database.js';
 import { createRepos } from '../src/db/repos.js';
+import { sqliteStore, type Store } from '../src/db/store.js';
 import type { PlanBodyJson, PlanEngine, RoutineJson } from '../src/planner/types.js';
 import { fillRoutine } from '../src/schedule/routine.js';
+import { postgresBench } from './postgresBench.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
@@ -108,43 +111,56 @@ function routineBodies(): RoutineJson[] {
   }));
 }
 
+/** The store on a new SQLite file in `dir`, with the given `synchronous` setting. */
+function syncedStore(dir: string, mode: SyncMode): Store {
+  const db = openDatabase(databaseFile(dir));
+  db.pragma(`synchronous = ${mode}`);
+  return sqliteStore(db);
+}
+
 /** A confirmed account with a token and a 200-task plan, in a bench's own database. */
-function benchAccount(db: Db) {
-  const repos = createRepos(db);
-  const userId = repos.users.create({
+async function benchAccount(store: Store) {
+  const repos = createRepos(store);
+  const userId = await repos.users.create({
     email: 'bench@example.com',
     passwordHash: '-',
     lang: 'en',
     ip: '127.0.0.1',
     at: Date.now(),
   });
-  repos.users.markVerified(userId);
+  await repos.users.markVerified(userId);
   const { token, hash } = newToken();
-  repos.tokens.add(hash, userId, Date.now());
+  await repos.tokens.add(hash, userId, Date.now());
   const at = new Date().toISOString();
-  const planId = repos.plans.create(userId, { story: '', plan: bigPlan(200), model: '-', at });
+  const planId = await repos.plans.create(userId, {
+    story: '',
+    plan: bigPlan(200),
+    model: '-',
+    at,
+  });
   return { repos, userId, token, planId };
 }
 
+type BenchAccount = Awaited<ReturnType<typeof benchAccount>>;
+
 /** Storage writes per second with the given setting, without HTTP: the sync's largest share. */
-function storageWriteRate(
+async function storageWriteRate(
   mode: SyncMode,
-  write: (account: ReturnType<typeof benchAccount>) => void,
+  write: (account: BenchAccount) => Promise<unknown>,
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
-  const db = openDatabase(databaseFile(dir));
+  const store = syncedStore(dir, mode);
   try {
-    db.pragma(`synchronous = ${mode}`);
-    const account = benchAccount(db);
+    const account = await benchAccount(store);
     let writes = 0;
     const start = performance.now();
     while (performance.now() - start < WRITE_MS) {
-      write(account);
+      await write(account);
       writes += 1;
     }
     return writes / ((performance.now() - start) / 1000);
   } finally {
-    db.close();
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -160,7 +176,7 @@ interface WriteServed {
 async function serveWrites(): Promise<void> {
   const dirs: string[] = [];
   const apps: { close(): Promise<unknown> }[] = [];
-  const dbs: Db[] = [];
+  const stores: Store[] = [];
   const served: WriteServed[] = [];
   for (const mode of SYNC_MODES) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-bench-'));
@@ -169,24 +185,23 @@ async function serveWrites(): Promise<void> {
       PLUMWICK_LOG_LEVEL: 'silent',
       PLUMWICK_SCRYPT_N: '1024',
     });
-    const db = openDatabase(databaseFile(dir));
-    db.pragma(`synchronous = ${mode}`);
+    const store = syncedStore(dir, mode);
     const app = await buildApp({
-      db,
+      store,
       mailer: { send: async () => 'discarded' },
       engine: noEngine,
       clock: systemClock,
       config,
     });
-    const { token, planId } = benchAccount(db);
+    const { token, planId } = await benchAccount(store);
     served.push({ mode, url: await app.listen({ port: 0, host: '127.0.0.1' }), token, planId });
     dirs.push(dir);
     apps.push(app);
-    dbs.push(db);
+    stores.push(store);
   }
   process.on('SIGTERM', () => {
-    void Promise.all(apps.map((app) => app.close())).then(() => {
-      for (const db of dbs) db.close();
+    void Promise.all(apps.map((app) => app.close())).then(async () => {
+      await Promise.all(stores.map((store) => store.close()));
       for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });
@@ -216,15 +231,15 @@ async function syncCosts(): Promise<void> {
   );
   let flip = 0;
   const storage = {
-    'storage: plan write, 200 tasks': ({ repos, planId }: ReturnType<typeof benchAccount>) =>
+    'storage: plan write, 200 tasks': ({ repos, planId }: BenchAccount) =>
       repos.plans.replaceBody(planId, plan, new Date().toISOString()),
-    'storage: routine write': ({ repos, userId }: ReturnType<typeof benchAccount>) =>
+    'storage: routine write': ({ repos, userId }: BenchAccount) =>
       repos.routines.put(userId, routines[(flip += 1) % 2]),
   };
   for (const [name, write] of Object.entries(storage)) {
     const rates: Record<SyncMode, number[]> = { FULL: [], NORMAL: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const mode of SYNC_MODES) rates[mode].push(storageWriteRate(mode, write));
+      for (const mode of SYNC_MODES) rates[mode].push(await storageWriteRate(mode, write));
     }
     reportSyncCost(name, rates);
   }
@@ -303,33 +318,33 @@ async function serve(): Promise<void> {
     PLUMWICK_LOG_LEVEL: READ_LOG_LEVEL,
     PLUMWICK_SCRYPT_N: '1024',
   });
-  const db = openDatabase(databaseFile(dir));
+  const store = sqliteStore(databaseFile(dir));
   // No log stream of its own: the service logs to standard output, which the parent sends to a file.
   const app = await buildApp({
-    db,
+    store,
     mailer: { send: async () => 'discarded' },
     engine: noEngine,
     clock: systemClock,
     config,
   });
-  const repos = createRepos(db);
-  const userId = repos.users.create({
+  const repos = createRepos(store);
+  const userId = await repos.users.create({
     email: 'bench@example.com',
     passwordHash: await hashPassword('bench-password', 1024),
     lang: 'en',
     ip: '127.0.0.1',
     at: Date.now(),
   });
-  repos.users.markVerified(userId);
+  await repos.users.markVerified(userId);
   const { token, hash } = newToken();
-  repos.tokens.add(hash, userId, Date.now());
-  repos.plans.create(userId, {
+  await repos.tokens.add(hash, userId, Date.now());
+  await repos.plans.create(userId, {
     story: '',
     plan: bigPlan(200),
     model: 'bench',
     at: new Date().toISOString(),
   });
-  const planJson = repos.plans.findJsonByUser(userId) ?? '';
+  const planJson = (await repos.plans.findJsonByUser(userId)) ?? '';
   // The bare route sends the very bytes of a plan answer, its headers too, so that the ratio
   // measures the service's own work rather than the size of what goes over the wire.
   const sample = await app.inject({
@@ -356,7 +371,7 @@ async function serve(): Promise<void> {
   const stop = async () => {
     await app.close();
     await bare.close();
-    db.close();
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
     process.exit(0);
   };
@@ -411,9 +426,9 @@ async function serveSignIn(): Promise<void> {
     PLUMWICK_TRUST_PROXY: '1',
     PLUMWICK_HASH_THREADS: process.env.PLUMWICK_HASH_THREADS,
   });
-  const db = openDatabase(databaseFile(dir));
+  const store = sqliteStore(databaseFile(dir));
   const app = await buildApp({
-    db,
+    store,
     mailer: { send: async () => 'discarded' },
     engine: noEngine,
     clock: systemClock,
@@ -447,8 +462,8 @@ async function serveSignIn(): Promise<void> {
     }
   });
   process.on('SIGTERM', () => {
-    void app.close().then(() => {
-      db.close();
+    void app.close().then(async () => {
+      await store.close();
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });
@@ -600,12 +615,17 @@ async function planRead(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--postgres')) {
+    await postgresBench();
+    return;
+  }
   const withinBudget = await planRead();
   // The other sections still run and print; the exit code tells a script the budget was missed.
   if (!withinBudget) process.exitCode = 1;
   if (process.argv.includes('--plan-read')) return;
   await syncCosts();
   await signInFlood();
+  await postgresBench();
 
   const engine = await loadRuleEngine();
   if (!engine) {

@@ -11,8 +11,9 @@ import { buildApp } from '../src/app.js';
 import { newToken } from '../src/auth/secrets.js';
 import { localDay, shiftDay, type Clock } from '../src/clock.js';
 import { loadConfig } from '../src/config.js';
-import { databaseFile, openDatabase } from '../src/db/database.js';
+import { databaseFile } from '../src/db/database.js';
 import { createRepos } from '../src/db/repos.js';
+import { sqliteStore } from '../src/db/store.js';
 import { archiveFinished, stampFinished } from '../src/plan/finished.js';
 import { planFits, planSize } from '../src/plan/planSize.js';
 import { fitTexts } from '../src/plan/textLength.js';
@@ -129,8 +130,8 @@ row(
 
 // Whole writes: a tick sent with its base, as the app sends it, through the real routes.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-upkeep-'));
-const db = openDatabase(databaseFile(dir));
-const repos = createRepos(db);
+const store = sqliteStore(databaseFile(dir));
+const repos = createRepos(store);
 const clock: Clock = { now: () => new Date(now) };
 const config = loadConfig({
   PLUMWICK_DATA: dir,
@@ -138,18 +139,18 @@ const config = loadConfig({
   PLUMWICK_SCRYPT_N: '1024',
 });
 const mailer = { send: async () => 'none' };
-const app = await buildApp({ db, mailer, engine: createRuleEngine(), clock, config });
-const userId = repos.users.create({
+const app = await buildApp({ store, mailer, engine: createRuleEngine(), clock, config });
+const userId = await repos.users.create({
   email: 'bench@example.com',
   passwordHash: '-',
   lang: 'en',
   ip: '127.0.0.1',
   at: now.getTime(),
 });
-repos.users.markVerified(userId);
+await repos.users.markVerified(userId);
 const { token, hash } = newToken();
-repos.tokens.add(hash, userId, now.getTime());
-const planId = repos.plans.create(userId, {
+await repos.tokens.add(hash, userId, now.getTime());
+const planId = await repos.plans.create(userId, {
   story: 'bench',
   plan,
   model: 'bench',
@@ -158,7 +159,7 @@ const planId = repos.plans.create(userId, {
 
 const times: number[] = [];
 for (let i = 0; i < WRITES + 50; i++) {
-  const stored = repos.plans.findByUser(userId)!;
+  const stored = (await repos.plans.findByUser(userId))!;
   const body = structuredClone(stored.plan);
   const step = body.goals![i % 20]!.tasks![(i >> 4) % 10]!.steps![1]!;
   step.done = !step.done;
@@ -179,5 +180,5 @@ console.log(
     `${times[Math.floor(times.length / 2)]!.toFixed(2)} ms, p95 ${times[Math.floor(times.length * 0.95)]!.toFixed(2)} ms`,
 );
 await app.close();
-db.close();
+await store.close();
 fs.rmSync(dir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import { hasWebBuild, installWeb } from './http/web.js';
 import { appVersionRoutes } from './routes/appVersion.js';
 import { authRoutes } from './routes/auth.js';
 import { feedbackRoutes } from './routes/feedback.js';
+import { HEALTH_PREFIX, healthRoutes } from './routes/health.js';
 import { meRoutes } from './routes/me.js';
 import { planRoutes } from './routes/plan.js';
 import { routineRoutes } from './routes/routine.js';
@@ -116,7 +117,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   if (deps.config.logLevel !== 'silent') installAccessLog(app, deps.config.logSlowMs);
   // Declared up front so every request object keeps one shape (Fastify's advice for hot paths).
   app.decorateRequest('user', null);
-  const ctx: RouteContext = { ...deps, repos: createRepos(deps.db) };
+  const ctx: RouteContext = { ...deps, repos: createRepos(deps.store) };
   await app.register(
     async (api) => {
       // A callback hook, not an async one: this runs on every API request.
@@ -134,6 +135,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // Outside the API scope: no sign-in, and probes every few seconds would fill the access log, so
+  // only their faults and slow answers are written.
+  await app.register(healthRoutes(deps.store), { prefix: HEALTH_PREFIX, logLevel: 'warn' });
 
   // Helmet rebuilds its middleware on every request, so it lives in the web scope only; the JSON
   // API sends the same kind of headers, precomputed.

@@ -6,6 +6,15 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** A `postgres://` address; empty keeps the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePool: number;
+  /**
+   * The key of code hashes as 64 hex digits, for instances that share a database but not a data
+   * folder; empty keeps it in the data folder's installation.key.
+   */
+  codeKey: string;
   smtpUrl: string;
   mailFrom: string;
   freeStories: number;
@@ -118,6 +127,15 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`PLUMWICK_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
+  const databaseUrl = text(env, 'PLUMWICK_DATABASE_URL');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('PLUMWICK_DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  const codeKey = text(env, 'PLUMWICK_CODE_KEY').toLowerCase();
+  if (codeKey !== '' && !/^[0-9a-f]{64}$/.test(codeKey)) {
+    // The value itself is never repeated: it is a secret.
+    throw new ConfigError('PLUMWICK_CODE_KEY must be 64 hexadecimal digits (32 random bytes)');
+  }
   const smtpUrl = text(env, 'PLUMWICK_SMTP_URL');
   if (smtpUrl !== '' && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new ConfigError('PLUMWICK_SMTP_URL must start with smtp:// or smtps://');
@@ -133,6 +151,9 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
     port: int(env, 'PORT', 8787, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'PLUMWICK_DATA', './data')),
+    databaseUrl,
+    databasePool: int(env, 'PLUMWICK_DATABASE_POOL', 10, 1, 1000),
+    codeKey,
     smtpUrl,
     mailFrom: text(env, 'PLUMWICK_MAIL_FROM', 'Plumwick <no-reply@plumwick.local>'),
     freeStories: int(env, 'PLUMWICK_FREE_STORIES', 30, 0, 1_000_000),

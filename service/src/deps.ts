@@ -1,12 +1,12 @@
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
-import type { Db } from './db/database.js';
 import type { Repos } from './db/repos.js';
+import type { Store } from './db/store.js';
 import type { Mailer } from './mail/mailer.js';
 import type { PlanEngine } from './planner/types.js';
 
 export interface AppDeps {
-  db: Db;
+  store: Store;
   mailer: Mailer;
   engine: PlanEngine;
   clock: Clock;

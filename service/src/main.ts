@@ -3,7 +3,8 @@ import path from 'node:path';
 import { buildApp } from './app.js';
 import { systemClock } from './clock.js';
 import { ConfigError, loadConfig } from './config.js';
-import { databaseFile, openDatabase, secureDataDir } from './db/database.js';
+import { databaseFile, secureDataDir } from './db/database.js';
+import { openStore } from './db/store.js';
 import type { Mailer } from './mail/mailer.js';
 import { OutboxMailer } from './mail/outboxMailer.js';
 import { SmtpMailer } from './mail/smtpMailer.js';
@@ -22,9 +23,14 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  // Folders and files made before the data folder was kept owner-only are narrowed here.
+  // Folders and files made before the data folder was kept owner-only are narrowed here. The
+  // folder stays in use on PostgreSQL too: it holds the outbox, the releases and the installation key.
   secureDataDir(config.dataDir);
-  const db = openDatabase(databaseFile(config.dataDir));
+  const store = await openStore({
+    databaseUrl: config.databaseUrl,
+    databasePool: config.databasePool,
+    sqliteFile: databaseFile(config.dataDir),
+  });
   const mailer: Mailer = config.smtpUrl
     ? new SmtpMailer(config.smtpUrl, config.mailFrom)
     : new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
@@ -40,7 +46,7 @@ async function main(): Promise<void> {
           layoutWeek: (input) => rules.layoutWeek(input),
         })
       : rules;
-  const app = await buildApp({ db, mailer, engine, clock: systemClock, config });
+  const app = await buildApp({ store, mailer, engine, clock: systemClock, config });
   // Outbox mails of expired codes go before the first request and then each minute.
   const sweepOutbox = async () => {
     if (!(mailer instanceof OutboxMailer)) return;
@@ -60,7 +66,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
     } finally {
-      db.close();
+      await store.close();
       if (mailer instanceof SmtpMailer) mailer.close();
       await rules.close();
     }
@@ -74,8 +80,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Plumwick plan service listening on http://${host}:${port}`);
+  // Which database, never its address: that may carry a password.
   console.log(
-    `  data: ${config.dataDir}  engine: ${engine.name}  mail: ${config.smtpUrl ? 'smtp' : 'outbox'}`,
+    `  data: ${config.dataDir}  database: ${store.engine}  engine: ${engine.name}  mail: ${config.smtpUrl ? 'smtp' : 'outbox'}`,
   );
   app.log.info(
     { web: fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null },

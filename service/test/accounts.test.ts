@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sha256 } from '../src/auth/secrets.js';
-import { createRepos } from '../src/db/repos.js';
 import { call, freshIp, latestCode, signUp, startService, type TestService } from './helpers.js';
 
 const MIN = 60_000;
@@ -47,11 +46,11 @@ describe('sign-up to a confirmed account', () => {
       monthly_limit: 30,
       streak: 0,
     });
-    const db = createRepos(svc.db);
-    const stored = db.users.findByEmail('ana@example.com');
+    const { users, tokens } = svc.repos;
+    const stored = await users.findByEmail('ana@example.com');
     expect(stored?.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
-    expect(db.tokens.userIdOf(sha256(token))).toBe(stored?.id);
-    expect(db.tokens.userIdOf(token)).toBeUndefined();
+    expect(await tokens.userIdOf(sha256(token))).toBe(stored?.id);
+    expect(await tokens.userIdOf(token)).toBeUndefined();
   });
 
   it('gives a new token at every sign-in, each one working', async () => {
@@ -134,9 +133,8 @@ describe('confirmation codes', () => {
 describe('tokens and throttles', () => {
   it('revoked tokens answer 401 while a new sign-in works', async () => {
     const token = await signUp(svc, 'fay@example.com');
-    const repos = createRepos(svc.db);
-    const user = repos.users.findByEmail('fay@example.com');
-    expect(repos.tokens.revokeAll(user?.id ?? 0, Date.now())).toBe(1);
+    const user = await svc.repos.users.findByEmail('fay@example.com');
+    expect(await svc.repos.tokens.revokeAll(user?.id ?? 0, Date.now())).toBe(1);
     expect((await call(svc, 'GET', '/me', { token })).statusCode).toBe(401);
     const login = await call(svc, 'POST', '/auth/login', {
       body: { email: 'fay@example.com', password: 'secret-pass' },
@@ -166,9 +164,8 @@ describe('tokens and throttles', () => {
 
   it('reports pro until the subscription ends, then free', async () => {
     const token = await signUp(svc, 'hal@example.com');
-    const repos = createRepos(svc.db);
-    const id = repos.users.findByEmail('hal@example.com')?.id ?? 0;
-    repos.users.setPlan(id, 'pro', '2026-03-31');
+    const id = (await svc.repos.users.findByEmail('hal@example.com'))?.id ?? 0;
+    await svc.repos.users.setPlan(id, 'pro', '2026-03-31');
     expect(await me(token)).toMatchObject({
       plan: 'pro',
       subscribed_until: '2026-03-31',

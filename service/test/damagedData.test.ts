@@ -4,9 +4,9 @@ import { Writable } from 'node:stream';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DamagedDataError } from '../src/db/database.js';
-import { PlanRepo } from '../src/db/plans.js';
+import { createRepos } from '../src/db/repos.js';
 import { releasesDir } from '../src/releases.js';
-import { call, startService, STORY, withPlan, type TestService } from './helpers.js';
+import { call, overwriteBody, startService, STORY, withPlan, type TestService } from './helpers.js';
 
 const lines: string[] = [];
 let svc: TestService;
@@ -22,8 +22,6 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const SECRET = 'Surprise party for Jo';
-const damage = (body: string) => (svc: TestService, planId: number) =>
-  svc.db.prepare('UPDATE plans SET body = ? WHERE id = ?').run(body, planId);
 
 /** Sends the request and returns it with the log lines it caused. */
 async function logged(method: 'GET' | 'POST', url: string, token?: string) {
@@ -64,34 +62,39 @@ describe('a damaged stored plan', () => {
   ] as const)('%s over the body %s is a logged server fault', async (_name, method, url, body) => {
     const email = `damaged-${(n += 1)}@example.com`;
     const { token, doc } = await withPlan(svc, email);
-    damage(body)(svc, doc.id);
+    await overwriteBody(svc, doc.id, body);
     const { res, log } = await logged(method, url, token);
     expectServerFault(res, log, [SECRET, email, STORY]);
   });
 
   it('is sent by GET /plan only when it reads back as a JSON object, and then as it was stored', async () => {
     const { doc } = await withPlan(svc, 'property@example.com');
-    const userId = svc.db
-      .prepare('SELECT user_id FROM plans WHERE id = ?')
-      .pluck()
-      .get(doc.id) as number;
+    const { user_id: userId } = await svc.store.db
+      .selectFrom('plans')
+      .select('user_id')
+      .where('id', '=', doc.id)
+      .executeTakeFirstOrThrow();
     const outcomes = { sent: 0, refused: 0 };
-    fc.assert(
-      fc.property(fc.oneof(fc.json(), fc.string(), fc.constant(`{"title":"${SECRET}"`)), (body) => {
-        damage(body)(svc, doc.id);
-        // A fresh repository each time: the app's keeps encoded plans between reads.
-        let sent: Buffer | undefined;
-        try {
-          sent = new PlanRepo(svc.db).findJsonByUser(userId);
-        } catch (err) {
-          expect(err).toBeInstanceOf(DamagedDataError);
-          outcomes.refused += 1;
-          return;
-        }
-        const stored: unknown = JSON.parse(body);
-        expect((JSON.parse(String(sent)) as { plan: unknown }).plan).toEqual(stored);
-        outcomes.sent += 1;
-      }),
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.json(), fc.string(), fc.constant(`{"title":"${SECRET}"`)),
+        async (body) => {
+          await overwriteBody(svc, doc.id, body);
+          // Encoded plans are kept per store between reads, so each read gets a store object of
+          // its own on the same database.
+          let sent: Buffer | undefined;
+          try {
+            sent = await createRepos({ ...svc.store }).plans.findJsonByUser(userId);
+          } catch (err) {
+            expect(err).toBeInstanceOf(DamagedDataError);
+            outcomes.refused += 1;
+            return;
+          }
+          const stored: unknown = JSON.parse(body);
+          expect((JSON.parse(String(sent)) as { plan: unknown }).plan).toEqual(stored);
+          outcomes.sent += 1;
+        },
+      ),
       { numRuns: 300 },
     );
     expect(outcomes.sent).toBeGreaterThan(0);

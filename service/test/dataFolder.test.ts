@@ -10,10 +10,17 @@ import { confirmCode, issueCode } from '../src/auth/codes.js';
 import { CODE_TTL_MS } from '../src/auth/limits.js';
 import { INSTALLATION_KEY_FILE, installationKey, sha256 } from '../src/auth/secrets.js';
 import { DamagedDataError, databaseFile, openDatabase } from '../src/db/database.js';
-import { createRepos } from '../src/db/repos.js';
 import { OutboxMailer } from '../src/mail/outboxMailer.js';
 import { publishRelease } from '../src/releases.js';
-import { call, freshIp, latestCode, signUp, startService, type TestService } from './helpers.js';
+import {
+  call,
+  freshIp,
+  latestCode,
+  onSqlite,
+  signUp,
+  startService,
+  type TestService,
+} from './helpers.js';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
@@ -48,7 +55,8 @@ function expectOwnerOnly(dir: string) {
 /** An outbox mail name as the mailer makes it, for a mail sent at `at`. */
 const mailName = (at: Date, tag: string) => `${at.toISOString().replaceAll(':', '-')}-${tag}.eml`;
 
-describe('the data folder of a running service', () => {
+// The database file is the service's own only on SQLite.
+describe.runIf(onSqlite)('the data folder of a running service', () => {
   const dir = tempDir();
   let child: ReturnType<typeof spawn> | undefined;
   afterAll(() => {
@@ -144,17 +152,18 @@ describe('confirmation codes', () => {
   afterAll(() => svc.close());
 
   const codeRow = (email: string) =>
-    svc.db
-      .prepare<[string], { user_id: number; salt: string; hash: string }>(
-        'SELECT codes.* FROM codes JOIN users ON users.id = codes.user_id WHERE email = ?',
-      )
-      .get(email);
+    svc.store.db
+      .selectFrom('codes')
+      .innerJoin('users', 'users.id', 'codes.user_id')
+      .select(['codes.user_id', 'codes.salt', 'codes.hash'])
+      .where('users.email', '=', email)
+      .executeTakeFirst();
 
   it('are stored under the installation key, so the row alone does not give the code away', async () => {
     const email = 'keyed@example.com';
     const token = await signUp(svc, email, { verify: false });
     const code = latestCode(svc, email);
-    const row = codeRow(email);
+    const row = await codeRow(email);
     if (!row) throw new Error('no code stored');
     for (const plain of [
       `${row.salt}:${code}`,
@@ -176,13 +185,12 @@ describe('confirmation codes', () => {
     async ({ keyOf, verifies }) => {
       const email = `key-${String(verifies)}@example.com`;
       await signUp(svc, email, { verify: false });
-      const repos = createRepos(svc.db);
       const own = installationKey(svc.dir);
-      const userId = codeRow(email)?.user_id ?? 0;
+      const userId = (await codeRow(email))?.user_id ?? 0;
       const now = svc.clock.now().getTime();
-      const mail = issueCode(repos, own, userId, email, 'en', now);
+      const mail = await issueCode(svc.repos, own, userId, email, 'en', now);
       const code = /^\d{6}$/m.exec(mail.text)?.[0] ?? '';
-      expect(confirmCode(repos, keyOf(own), userId, code, now)).toBe(verifies);
+      expect(await confirmCode(svc.repos, keyOf(own), userId, code, now)).toBe(verifies);
     },
   );
 
@@ -190,10 +198,13 @@ describe('confirmation codes', () => {
     const email = 'old-format@example.com';
     const token = await signUp(svc, email, { verify: false });
     const code = latestCode(svc, email);
-    const row = codeRow(email);
-    svc.db
-      .prepare('UPDATE codes SET hash = ? WHERE user_id = ?')
-      .run(sha256(`${row?.salt}:${code}`), row?.user_id);
+    const row = await codeRow(email);
+    if (!row) throw new Error('no code stored');
+    await svc.store.db
+      .updateTable('codes')
+      .set({ hash: sha256(`${row.salt}:${code}`) })
+      .where('user_id', '=', row.user_id)
+      .execute();
     const res = await call(svc, 'POST', '/auth/verify', { token, body: { code } });
     expect(res.statusCode).toBe(400);
   });

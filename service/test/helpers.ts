@@ -5,7 +5,11 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { databaseFile, openDatabase, type Db } from '../src/db/database.js';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { databaseFile } from '../src/db/database.js';
+import { createRepos, type Repos } from '../src/db/repos.js';
+import { postgresStore, sqliteStore, type Engine, type Store } from '../src/db/store.js';
 import { OutboxMailer } from '../src/mail/outboxMailer.js';
 import type {
   DaySchedule,
@@ -74,10 +78,57 @@ export class FakeEngine implements PlanEngine {
   }
 }
 
+/** The engine the suite runs on: the project sets it, SQLite when run alone. */
+export const testEngine: Engine =
+  process.env.PLUMWICK_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+export const onSqlite = testEngine === 'sqlite';
+
+let databases = 0;
+
+/**
+ * A store of its own for one service: a new SQLite file in `dir`, or a new database on the run's
+ * PostgreSQL server, dropped again by `drop`.
+ */
+export async function freshStore(
+  dir: string,
+): Promise<{ store: Store; databaseUrl?: string; drop(): Promise<void> }> {
+  if (testEngine === 'sqlite') {
+    const store = sqliteStore(databaseFile(dir));
+    return { store, drop: () => store.close() };
+  }
+  const serverUrl = inject('postgresUrl');
+  const name = `plumwick_${process.pid}_${++databases}`;
+  const admin = new pg.Client(serverUrl);
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const store = await postgresStore(url.toString(), 4);
+  let dropped = false;
+  return {
+    store,
+    databaseUrl: url.toString(),
+    // A test may close its service before the suite's own clean-up does.
+    drop: async () => {
+      if (dropped) return;
+      dropped = true;
+      await store.close();
+      const again = new pg.Client(serverUrl);
+      await again.connect();
+      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await again.end();
+    },
+  };
+}
+
 export interface TestService {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
+  repos: Repos;
   dir: string;
+  /** Where the service's PostgreSQL database is, for a process of its own; unset on SQLite. */
+  databaseUrl?: string;
   config: Config;
   clock: FakeClock;
   engine: FakeEngine;
@@ -103,13 +154,13 @@ export async function startService(
     PLUMWICK_WEB_DIR: path.join(dir, 'web'),
     ...opts.env,
   });
-  const db = openDatabase(databaseFile(dir));
+  const { store, databaseUrl, drop } = await freshStore(dir);
   const clock = new FakeClock(opts.now ?? new Date(2026, 2, 10, 12, 0));
   const engine = opts.engine ?? new FakeEngine();
   const outbox = path.join(dir, 'outbox');
   const mailer = new OutboxMailer(outbox, config.mailFrom, () => clock.now());
   const app = await buildApp({
-    db,
+    store,
     mailer,
     engine: opts.planner ?? engine,
     clock,
@@ -118,15 +169,17 @@ export async function startService(
   });
   return {
     app,
-    db,
+    store,
+    repos: createRepos(store),
     dir,
+    databaseUrl,
     config,
     clock,
     engine,
     outbox,
     close: async () => {
       await app.close();
-      db.close();
+      await drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -194,6 +247,14 @@ export async function signUp(
     if (v.statusCode !== 200) throw new Error(`verify answered ${v.statusCode}`);
   }
   return token;
+}
+
+/**
+ * Overwrites a plan's stored body behind the repositories' back, as damage or an older version
+ * left it. What the service keeps in memory of the plan is not dropped: read it fresh.
+ */
+export async function overwriteBody(svc: TestService, planId: number, body: string) {
+  await svc.store.db.updateTable('plans').set({ body }).where('id', '=', planId).execute();
 }
 
 export const STORY = 'I need to finish the quarterly report and call the dentist this week.';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRepos } from '../src/db/repos.js';
 import type { PlanBodyJson } from '../src/planner/types.js';
 import { call, signUp, startService, STORY, withPlan, type TestService } from './helpers.js';
 
@@ -80,8 +79,8 @@ describe('the plan document', () => {
 
   it('lets pro accounts past the allowance', async () => {
     const token = await signUp(svc, 'dan@example.com');
-    const repos = createRepos(svc.db);
-    repos.users.setPlan(repos.users.findByEmail('dan@example.com')?.id ?? 0, 'pro', null);
+    const { users } = svc.repos;
+    await users.setPlan((await users.findByEmail('dan@example.com'))?.id ?? 0, 'pro', null);
     for (let i = 0; i < 4; i += 1) expect((await merge(token)).statusCode).toBe(200);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stampFinished } from '../src/plan/finished.js';
 import type { PlanBodyJson, PlanTaskJson } from '../src/planner/types.js';
-import { call, startService, withPlan, type TestService } from './helpers.js';
+import { call, overwriteBody, startService, withPlan, type TestService } from './helpers.js';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -108,7 +108,7 @@ describe('the archive of finished tasks', () => {
   it('dates a task found finished without a day on first sight, and keeps it once', async () => {
     const { token, doc } = await withPlan(svc, 'bo@example.com');
     const unstamped = home(task('Old chore', true), task('Open chore', false));
-    svc.db.prepare('UPDATE plans SET body = ? WHERE id = ?').run(JSON.stringify(unstamped), doc.id);
+    await overwriteBody(svc, doc.id, JSON.stringify(unstamped));
     const seen = await refresh(token);
     expect(seen.plan.goals?.[0]?.tasks?.[0]?.last_done).toBe('2026-03-10');
 

@@ -2,7 +2,14 @@ import type { Response } from 'light-my-request';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { planSize } from '../src/plan/planSize.js';
 import type { MergeInput, PlanBodyJson, PlanTaskJson } from '../src/planner/types.js';
-import { call, FakeEngine, startService, withPlan, type TestService } from './helpers.js';
+import {
+  call,
+  overwriteBody,
+  FakeEngine,
+  startService,
+  withPlan,
+  type TestService,
+} from './helpers.js';
 
 /** The stand-in planner, except that a story drops every task whose title starts with "Bulky". */
 class DroppingEngine extends FakeEngine {
@@ -151,7 +158,7 @@ describe('the size rule of a stored plan', () => {
     };
     const legacy = { ...withTask(withTask(doc.plan, stretch), bulky), summary: 'y'.repeat(3500) };
     expect(planSize(legacy)).toBeGreaterThan(LIMIT);
-    svc.db.prepare('UPDATE plans SET body = ? WHERE id = ?').run(JSON.stringify(legacy), doc.id);
+    await overwriteBody(svc, doc.id, JSON.stringify(legacy));
 
     const refreshed = (await call(svc, 'POST', '/plan/refresh', { token })).json<Doc>();
     expect(refreshed.plan.goals?.[0]?.tasks?.[1]?.steps?.[0]?.done).toBe(false);

@@ -4,12 +4,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations.js';
 import { PLAN_REVISIONS } from '../src/db/plans.js';
 import { createRepos } from '../src/db/repos.js';
+import { sqliteStore } from '../src/db/store.js';
 import type { PlanBodyJson } from '../src/planner/types.js';
-import { call, startService, STORY, withPlan, type TestService } from './helpers.js';
+import { call, onSqlite, startService, STORY, withPlan, type TestService } from './helpers.js';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -158,7 +158,7 @@ describe('plan revisions', () => {
       body.summary = `take ${i}`;
       expect((await patch(token, start.id, { plan: body })).statusCode).toBe(200);
     }
-    const stamps = createRepos(svc.db).plans.revisions(start.id);
+    const stamps = await svc.repos.plans.revisions(start.id);
     expect(stamps).toHaveLength(PLAN_REVISIONS);
     expect(new Set(stamps).size).toBe(PLAN_REVISIONS);
     expect(stamps[0]).toBe((await getPlan(token)).updated_at);
@@ -184,39 +184,47 @@ describe('plan revisions', () => {
     svc.clock.advance(24 * 3600_000);
     await call(svc, 'POST', '/plan/refresh', { token });
 
-    const plans = createRepos(svc.db).plans;
-    const stamps = plans.revisions(doc.id);
+    const { plans } = svc.repos;
+    const stamps = await plans.revisions(doc.id);
     expect(stamps).toHaveLength(4);
     const now = await getPlan(token);
     expect(stamps[0]).toBe(now.updated_at);
-    expect(plans.revision(doc.id, now.updated_at)).toEqual(now.plan);
+    expect(await plans.revision(doc.id, now.updated_at)).toEqual(now.plan);
     expect(stamps[3]).toBe((doc as Doc).updated_at);
   });
 
-  it('an existing database upgrades and keeps each plan as its first revision', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-upgrade-'));
-    const file = path.join(dir, 'plumwick.db');
-    try {
-      const old = new Database(file);
-      old.exec('CREATE TABLE migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-      old.exec(MIGRATIONS[0] ?? '');
-      old.prepare("INSERT INTO migrations VALUES (1, '2026-01-01')").run();
-      old.exec(`INSERT INTO users (id, email, password_hash, lang, signup_ip, created_at)
+  // Only SQLite files come from older versions; PostgreSQL's schema is made as it is today.
+  it.runIf(onSqlite)(
+    'an existing database upgrades and keeps each plan as its first revision',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-upgrade-'));
+      const file = path.join(dir, 'plumwick.db');
+      try {
+        const old = new Database(file);
+        old.exec('CREATE TABLE migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+        old.exec(MIGRATIONS[0] ?? '');
+        old.prepare("INSERT INTO migrations VALUES (1, '2026-01-01')").run();
+        old.exec(`INSERT INTO users (id, email, password_hash, lang, signup_ip, created_at)
                 VALUES (1, 'old@example.com', 'x', 'en', '::1', 0)`);
-      old.exec(`INSERT INTO plans (id, user_id, title, story, body, model, created_at, updated_at)
+        old.exec(`INSERT INTO plans (id, user_id, title, story, body, model, created_at, updated_at)
                 VALUES (5, 1, 'P', '', '{"title":"P","goals":[]}', 'rules', 't0', 't1')`);
-      old.close();
+        old.close();
 
-      const db = openDatabase(file);
-      const plans = createRepos(db).plans;
-      expect(plans.revision(5, 't1')).toEqual({ title: 'P', goals: [] });
-      const stamp = plans.replaceBody(5, { title: 'Q', goals: [] }, '2026-03-10T12:00:00.000Z');
-      expect(plans.revisions(5)).toEqual([stamp, 't1']);
-      db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        const store = sqliteStore(file);
+        try {
+          const { plans } = createRepos(store);
+          expect(await plans.revision(5, 't1')).toEqual({ title: 'P', goals: [] });
+          const at = '2026-03-10T12:00:00.000Z';
+          const stamp = await plans.replaceBody(5, { title: 'Q', goals: [] }, at);
+          expect(await plans.revisions(5)).toEqual([stamp, 't1']);
+        } finally {
+          await store.close();
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('plan write guards', () => {

@@ -2,15 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations.js';
-import { createRepos } from '../src/db/repos.js';
+import type { Schema } from '../src/db/schema.js';
 import { codeMail } from '../src/mail/codeMail.js';
 import { OutboxMailer } from '../src/mail/outboxMailer.js';
 import { LANGS } from '../src/planner/types.js';
-import { call, freshIp, latestCode, signUp, startService, type TestService } from './helpers.js';
+import {
+  call,
+  freshIp,
+  latestCode,
+  onSqlite,
+  signUp,
+  startService,
+  type TestService,
+} from './helpers.js';
 
 const SEC = 1000;
 const MIN = 60 * SEC;
@@ -71,7 +80,13 @@ const resetCode = (email: string) =>
     return code;
   });
 
-const count = (sql: string) => (svc.db.prepare(sql).get() as { n: number }).n;
+const count = async (table: keyof Schema) => {
+  const { n } = await svc.store.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+};
 
 describe('unconfirmed accounts lapse', () => {
   it.each([
@@ -84,10 +99,10 @@ describe('unconfirmed accounts lapse', () => {
   ])('a squatted address is the owner’s again $name', async ({ env, hours }) => {
     await start(env);
     const squat = (await register(OWNER, 'squatter-pass')).json<{ token: string }>().token;
-    const repos = createRepos(svc.db);
-    const squatterId = repos.users.findByEmail(OWNER)?.id ?? 0;
+    const { repos } = svc;
+    const squatterId = (await repos.users.findByEmail(OWNER))?.id ?? 0;
     // Nothing lets an unconfirmed account make a plan, but one from an older version must go too.
-    repos.plans.create(squatterId, {
+    await repos.plans.create(squatterId, {
       story: 'mine',
       plan: { title: 'Plan', summary: '', goals: [] },
       model: '-',
@@ -104,12 +119,12 @@ describe('unconfirmed accounts lapse', () => {
     const { token } = fresh.json<{ token: string }>();
     expect(await status(squat)).toBe(401);
     expect((await login(OWNER, 'squatter-pass')).statusCode).toBe(401);
-    const owner = repos.users.findByEmail(OWNER);
+    const owner = await repos.users.findByEmail(OWNER);
     expect(owner?.created_at).toBe(svc.clock.now().getTime());
-    expect(count('SELECT COUNT(*) AS n FROM users')).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM plans')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM tokens')).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM codes')).toBe(1);
+    expect(await count('users')).toBe(1);
+    expect(await count('plans')).toBe(0);
+    expect(await count('tokens')).toBe(1);
+    expect(await count('codes')).toBe(1);
     const verify = await call(svc, 'POST', '/auth/verify', {
       token,
       body: { code: latestCode(svc, OWNER) },
@@ -151,8 +166,8 @@ describe('unconfirmed accounts lapse', () => {
     expect(await status(idle)).toBe(401);
   }
 
-  const emails = () =>
-    (svc.db.prepare('SELECT email FROM users ORDER BY email').all() as { email: string }[]).map(
+  const emails = async () =>
+    (await svc.store.db.selectFrom('users').select('email').orderBy('email').execute()).map(
       (row) => row.email,
     );
 
@@ -167,7 +182,7 @@ describe('unconfirmed accounts lapse', () => {
       name: 'at start',
       sweep: async () => {
         const again = await buildApp({
-          db: svc.db,
+          store: svc.store,
           mailer: new OutboxMailer(svc.outbox, svc.config.mailFrom, () => svc.clock.now()),
           engine: svc.engine,
           clock: svc.clock,
@@ -182,14 +197,15 @@ describe('unconfirmed accounts lapse', () => {
     await start();
     await svc.app.ready();
     await expiredThings();
-    const tokensBefore = count('SELECT COUNT(*) AS n FROM tokens');
-    const codesBefore = count('SELECT COUNT(*) AS n FROM codes');
-    expect(emails()).toEqual(['fresh@example.com', 'kept@example.com', 'lapsed@example.com']);
+    const tokensBefore = await count('tokens');
+    const codesBefore = await count('codes');
+    expect(await emails()).toEqual(['fresh@example.com', 'kept@example.com', 'lapsed@example.com']);
     await sweep();
-    expect(emails()).toEqual(['fresh@example.com', 'kept@example.com']);
+    await vi.waitFor(async () => expect(await emails()).toHaveLength(2));
+    expect(await emails()).toEqual(['fresh@example.com', 'kept@example.com']);
     // The lapsed account's token, the idle one and the revoked one go; the fresh account's stays.
-    expect([tokensBefore, count('SELECT COUNT(*) AS n FROM tokens')]).toEqual([4, 1]);
-    expect([codesBefore, count('SELECT COUNT(*) AS n FROM codes')]).toEqual([2, 0]);
+    expect([tokensBefore, await count('tokens')]).toEqual([4, 1]);
+    expect([codesBefore, await count('codes')]).toEqual([2, 0]);
   });
 });
 
@@ -215,7 +231,7 @@ describe('password reset', () => {
       expect(sent[0]).toContain(
         'Gib diesen Code in Plumwick ein, um ein neues Passwort festzulegen',
       );
-      expect(count('SELECT COUNT(*) AS n FROM reset_codes')).toBe(1);
+      expect(await count('reset_codes')).toBe(1);
     }
   });
 
@@ -437,32 +453,45 @@ describe('sign-out and idle tokens', () => {
   it('records a token’s use at most once an hour', async () => {
     await start();
     const token = await signUp(svc, OWNER);
-    const usedAt = () =>
-      (svc.db.prepare('SELECT used_at AS n FROM tokens').get() as { n: number }).n;
+    const usedAt = async () =>
+      (await svc.store.db.selectFrom('tokens').select('used_at').executeTakeFirstOrThrow()).used_at;
+    // What any write moves: the connection's count of changed rows on SQLite, the version of the
+    // (only) token row on PostgreSQL, where even a write of the same value makes a new one.
+    const writes = async () => {
+      const { rows } = await (
+        onSqlite
+          ? sql<{ n: string }>`SELECT CAST(total_changes() AS TEXT) AS n`
+          : sql<{ n: string }>`SELECT xmin::text AS n FROM tokens`
+      ).execute(svc.store.db);
+      return rows[0]?.n;
+    };
     const signedUp = svc.clock.now().getTime();
-    const changes = () => count('SELECT total_changes() AS n');
-    const before = changes();
+    const before = await writes();
     // Twelve reads over the hour less a second.
     for (const step of [...Array<number>(11).fill(5 * MIN), 5 * MIN - SEC]) {
       svc.clock.advance(step);
       expect(await status(token)).toBe(200);
     }
-    expect([usedAt(), changes()]).toEqual([signedUp, before]);
+    expect([await usedAt(), await writes()]).toEqual([signedUp, before]);
     svc.clock.advance(SEC);
     expect(await status(token)).toBe(200);
+    const recorded = await writes();
+    expect(recorded).not.toBe(before);
+    if (onSqlite) expect(Number(recorded)).toBe(Number(before) + 1);
     expect(await status(token)).toBe(200);
-    expect([usedAt(), changes()]).toEqual([svc.clock.now().getTime(), before + 1]);
+    expect([await usedAt(), await writes()]).toEqual([svc.clock.now().getTime(), recorded]);
   });
 
-  it('tokens from before the upgrade count as used at it', async () => {
+  // Only SQLite files come from older versions; PostgreSQL's schema is made as it is today.
+  it.runIf(onSqlite)('tokens from before the upgrade count as used at it', async () => {
     svc = await startService();
     const file = path.join(svc.dir, 'old.db');
     const old = new Database(file);
     old.exec('CREATE TABLE migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-    const before = MIGRATIONS.findIndex((sql) => sql.includes('used_at'));
+    const before = MIGRATIONS.findIndex((migration) => migration.includes('used_at'));
     expect(before).toBeGreaterThan(0);
-    MIGRATIONS.slice(0, before).forEach((sql, i) => {
-      old.exec(sql);
+    MIGRATIONS.slice(0, before).forEach((migration, i) => {
+      old.exec(migration);
       old.prepare('INSERT INTO migrations VALUES (?, ?)').run(i + 1, '2025-01-01');
     });
     old

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipText, textLength } from '../src/plan/textLength.js';
 import { PlanBodySchema, type PlanBodyJson } from '../src/planner/types.js';
-import { call, startService, withPlan, type TestService } from './helpers.js';
+import { call, overwriteBody, startService, withPlan, type TestService } from './helpers.js';
 
 const GRIN = '\u{1F600}';
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
@@ -97,7 +97,7 @@ describe('plan texts', () => {
     const { token, doc } = await withPlan(svc, 'old@example.com');
     const over = `${ACCENTED}${GRIN.repeat(600)}`;
     const stored = { ...withStep(doc.plan, over), title: over };
-    svc.db.prepare('UPDATE plans SET body = ? WHERE id = ?').run(JSON.stringify(stored), doc.id);
+    await overwriteBody(svc, doc.id, JSON.stringify(stored));
 
     const res = await merge(token, 'Water the plants on the balcony.');
     expect(res.statusCode, res.body).toBe(200);

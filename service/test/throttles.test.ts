@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HashQueue, HashQueueFull, hashPassword, verifyPassword } from '../src/auth/password.js';
-import { createRepos } from '../src/db/repos.js';
 import { call, signUp, startService, type TestService } from './helpers.js';
 
 const SEC = 1000;
@@ -61,9 +60,11 @@ describe('sign-in limits', () => {
     }
     expect(waits).toEqual(['2', '4', '8', '16']);
 
-    const attempts = createRepos(svc.db).attempts;
+    const { attempts } = svc.repos;
     const now = svc.clock.now().getTime();
-    for (let i = 0; i < 8; i += 1) attempts.record('signin_fail', `203.0.113.1 ${OWNER}`, now);
+    for (let i = 0; i < 8; i += 1) {
+      await attempts.record('signin_fail', `203.0.113.1 ${OWNER}`, now);
+    }
     expect((await signIn(PASSWORD)).headers['retry-after']).toBe(String(15 * 60));
 
     svc.clock.advance(15 * MIN);
@@ -106,10 +107,11 @@ describe('sign-in limits', () => {
     },
   ])('says in Retry-After when the address lock lifts: $name', async ({ minutes, wait }) => {
     await start();
-    const attempts = createRepos(svc.db).attempts;
+    const { attempts } = svc.repos;
     const at = svc.clock.now().getTime();
-    for (const minute of minutes)
-      attempts.record('signin_fail_ip', '203.0.113.1', at + minute * MIN);
+    for (const minute of minutes) {
+      await attempts.record('signin_fail_ip', '203.0.113.1', at + minute * MIN);
+    }
     svc.clock.advance(10 * MIN + 20 * SEC);
     const blocked = await signIn(PASSWORD);
     expect([blocked.statusCode, blocked.headers['retry-after']]).toEqual([503, String(wait)]);
@@ -128,7 +130,11 @@ describe('sign-in limits', () => {
     expect((await call(svc, 'POST', '/auth/resend', { token, body: {} })).statusCode).toBe(200);
     svc.clock.advance(24 * 60 * MIN + 1);
     expect((await signIn('any-pass', { email: 'nobody@example.com' })).statusCode).toBe(401);
-    const rows = svc.db.prepare('SELECT kind, key FROM attempts ORDER BY kind').all();
+    const rows = await svc.store.db
+      .selectFrom('attempts')
+      .select(['kind', 'key'])
+      .orderBy('kind')
+      .execute();
     expect(rows).toEqual([
       { kind: 'signin_fail', key: '203.0.113.1 nobody@example.com' },
       { kind: 'signin_fail_ip', key: '203.0.113.1' },
@@ -151,8 +157,11 @@ describe('sign-up limit', () => {
     expect(statuses(answers)).toEqual({ 201: 5, 429: 20 });
     const refused = answers.find((answer) => answer.statusCode === 429);
     expect(refused?.headers['retry-after']).toBe('3600');
-    const { n } = svc.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    expect(n).toBe(6);
+    const { n } = await svc.store.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(n)).toBe(6);
   });
 });
 
@@ -179,8 +188,13 @@ describe('PLUMWICK_TRUST_PROXY', () => {
     const viaProxy = (client: string) =>
       signIn('wrong-pass', { ip: '10.1.2.3', headers: { 'x-forwarded-for': client } });
     for (let i = 0; i < 5; i += 1) expect((await viaProxy('198.18.0.1')).statusCode).toBe(401);
-    const keys = svc.db.prepare("SELECT DISTINCT key FROM attempts WHERE kind = 'signin_fail_ip'");
-    expect(keys.all()).toEqual([{ key: counted }]);
+    const keys = await svc.store.db
+      .selectFrom('attempts')
+      .select('key')
+      .distinct()
+      .where('kind', '=', 'signin_fail_ip')
+      .execute();
+    expect(keys).toEqual([{ key: counted }]);
     expect((await viaProxy('198.18.0.2')).statusCode).toBe(apart ? 401 : 503);
   });
 });

@@ -5,9 +5,16 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lifetimes, sweepExpired } from '../src/auth/lifetimes.js';
 import { newToken, sha256 } from '../src/auth/secrets.js';
-import { createRepos } from '../src/db/repos.js';
 import { keptOwners, OWNER_CACHE_ENTRIES } from '../src/db/tokens.js';
-import { call, freshIp, latestCode, signUp, startService, type TestService } from './helpers.js';
+import {
+  call,
+  freshIp,
+  latestCode,
+  onSqlite,
+  signUp,
+  startService,
+  type TestService,
+} from './helpers.js';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -37,11 +44,11 @@ const login = async (svc: TestService) => {
   return res.json<{ token: string }>().token;
 };
 
-/** The admin command as an operator runs it: its own process, on the service's data folder. */
+/** The admin command as an operator runs it: its own process, on the service's database. */
 const admin = (svc: TestService, ...args: string[]) =>
   promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', ...args], {
     cwd: SERVICE_DIR,
-    env: { ...process.env, PLUMWICK_DATA: svc.dir },
+    env: { ...process.env, PLUMWICK_DATA: svc.dir, PLUMWICK_DATABASE_URL: svc.databaseUrl ?? '' },
   });
 
 /** A reset by mailed code, as the owner makes it (its mail goes out after the answer). */
@@ -135,22 +142,24 @@ describe('a token the service has just accepted', () => {
 });
 
 describe('the owners kept', () => {
-  it('stay within their number, and one let go of is read again', async () => {
+  // Only a service that owns its SQLite file keeps owners at all.
+  it.runIf(onSqlite)('stay within their number, and one let go of is read again', async () => {
     const svc = await start();
     const first = await signUp(svc, OWNER);
-    const repos = createRepos(svc.db);
-    const userId = repos.users.findByEmail(OWNER)?.id ?? 0;
-    const more = Array.from({ length: OWNER_CACHE_ENTRIES + 20 }, () => {
+    const { users, tokens } = svc.repos;
+    const userId = (await users.findByEmail(OWNER))?.id ?? 0;
+    const more: string[] = [];
+    for (let i = 0; i < OWNER_CACHE_ENTRIES + 20; i += 1) {
       const { token, hash } = newToken();
-      repos.tokens.add(hash, userId, svc.clock.now().getTime());
-      return token;
-    });
+      await tokens.add(hash, userId, svc.clock.now().getTime());
+      more.push(token);
+    }
     for (const token of [first, ...more]) expect(await status(svc, token)).toBe(200);
-    expect(keptOwners(svc.db)).toBe(OWNER_CACHE_ENTRIES);
+    expect(keptOwners(svc.store)).toBe(OWNER_CACHE_ENTRIES);
     expect(await status(svc, first)).toBe(200);
     await call(svc, 'POST', '/auth/logout', { token: first });
     expect(await status(svc, first)).toBe(401);
-    expect(keptOwners(svc.db)).toBeLessThanOrEqual(OWNER_CACHE_ENTRIES);
+    expect(keptOwners(svc.store)).toBeLessThanOrEqual(OWNER_CACHE_ENTRIES);
   });
 
   // Each step uses `pick` or `ms` as its kind needs.
@@ -168,28 +177,35 @@ describe('the owners kept', () => {
 
   it('answer as the table does, whatever happens in between', async () => {
     // What a token is worth without anything kept in memory: the rules on the rows themselves.
-    const live = (svc: TestService, token: string) => {
+    const live = async (svc: TestService, token: string) => {
       const now = svc.clock.now().getTime();
       const { tokenIdleMs, unconfirmedMs } = lifetimes(svc.config);
-      const row = svc.db
-        .prepare(
-          `SELECT 1 FROM tokens JOIN users ON users.id = tokens.user_id
-           WHERE hash = ? AND revoked_at IS NULL AND used_at > ?
-             AND (email_verified = 1 OR users.created_at > ?)`,
+      const row = await svc.store.db
+        .selectFrom('tokens')
+        .innerJoin('users', 'users.id', 'tokens.user_id')
+        .select('tokens.hash')
+        .where('tokens.hash', '=', sha256(token))
+        .where('tokens.revoked_at', 'is', null)
+        .where('tokens.used_at', '>', now - tokenIdleMs)
+        .where((eb) =>
+          eb.or([
+            eb('users.email_verified', '=', 1),
+            eb('users.created_at', '>', now - unconfirmedMs),
+          ]),
         )
-        .get(sha256(token), now - tokenIdleMs, now - unconfirmedMs);
+        .executeTakeFirst();
       return row === undefined ? 401 : 200;
     };
     await fc.assert(
       fc.asyncProperty(steps, async (plan) => {
         const svc = await startService();
         try {
-          const repos = createRepos(svc.db);
+          const { repos } = svc;
           const tokens = [
             await signUp(svc, OWNER),
             await signUp(svc, 'new@example.com', { verify: false }),
           ];
-          const ownerId = repos.users.findByEmail(OWNER)?.id ?? 0;
+          const ownerId = (await repos.users.findByEmail(OWNER))?.id ?? 0;
           for (const step of plan) {
             const now = svc.clock.now().getTime();
             if (step.kind === 'wait') {
@@ -197,16 +213,18 @@ describe('the owners kept', () => {
             } else if (step.kind === 'login') {
               tokens.push(await login(svc));
             } else if (step.kind === 'revokeAll') {
-              repos.tokens.revokeAll(ownerId, now);
+              await repos.tokens.revokeAll(ownerId, now);
             } else if (step.kind === 'sweep') {
-              sweepExpired(repos, now, lifetimes(svc.config));
+              await sweepExpired(repos, now, lifetimes(svc.config));
             } else {
               const token = tokens[step.pick % tokens.length] ?? '';
               if (step.kind === 'logout') await call(svc, 'POST', '/auth/logout', { token });
-              else expect(await status(svc, token)).toBe(live(svc, token));
+              else expect(await status(svc, token)).toBe(await live(svc, token));
             }
           }
-          for (const token of tokens) expect(await status(svc, token)).toBe(live(svc, token));
+          for (const token of tokens) {
+            expect(await status(svc, token)).toBe(await live(svc, token));
+          }
         } finally {
           await svc.close();
         }

@@ -3,12 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations.js';
 import { PLAN_REVISIONS } from '../src/db/plans.js';
 import { createRepos } from '../src/db/repos.js';
+import { sqliteStore } from '../src/db/store.js';
 import type { MergeInput, PlanBodyJson } from '../src/planner/types.js';
-import { call, signUp, startService, STORY, withPlan, type TestService } from './helpers.js';
+import {
+  call,
+  onSqlite,
+  signUp,
+  startService,
+  STORY,
+  withPlan,
+  type TestService,
+} from './helpers.js';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -234,7 +242,7 @@ describe('undo refusals', () => {
       await call(svc, 'PATCH', `/plans/${now.id}`, { token, body: { plan: body } });
     }
     // The merge itself is still kept, the revision it was stored over is not.
-    expect(createRepos(svc.db).plans.revisions(merged.id)).toContain(merged.updated_at);
+    expect(await svc.repos.plans.revisions(merged.id)).toContain(merged.updated_at);
     const res = await undo(token, merged.updated_at);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ detail: 'This story is too old to undo' });
@@ -242,38 +250,45 @@ describe('undo refusals', () => {
 });
 
 describe('merge revisions', () => {
-  it('an existing database upgrades: its revisions count as plain writes, new merges are kept', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-upgrade-'));
-    const file = path.join(dir, 'plumwick.db');
-    try {
-      const old = new Database(file);
-      old.exec('CREATE TABLE migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-      MIGRATIONS.slice(0, 2).forEach((sql, i) => {
-        old.exec(sql);
-        old.prepare("INSERT INTO migrations VALUES (?, '2026-01-01')").run(i + 1);
-      });
-      old.exec(`INSERT INTO users (id, email, password_hash, lang, signup_ip, created_at)
+  // Only SQLite files come from older versions; PostgreSQL's schema is made as it is today.
+  it.runIf(onSqlite)(
+    'an existing database upgrades: its revisions count as plain writes, new merges are kept',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-upgrade-'));
+      const file = path.join(dir, 'plumwick.db');
+      try {
+        const old = new Database(file);
+        old.exec('CREATE TABLE migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+        MIGRATIONS.slice(0, 2).forEach((sql, i) => {
+          old.exec(sql);
+          old.prepare("INSERT INTO migrations VALUES (?, '2026-01-01')").run(i + 1);
+        });
+        old.exec(`INSERT INTO users (id, email, password_hash, lang, signup_ip, created_at)
                 VALUES (1, 'old@example.com', 'x', 'en', '::1', 0)`);
-      old.exec(`INSERT INTO plans (id, user_id, title, story, body, model, created_at, updated_at)
+        old.exec(`INSERT INTO plans (id, user_id, title, story, body, model, created_at, updated_at)
                 VALUES (5, 1, 'P', '', '{"title":"P","goals":[]}', 'rules', 't0', 't1')`);
-      old.exec(`INSERT INTO plan_revisions (plan_id, updated_at, body)
+        old.exec(`INSERT INTO plan_revisions (plan_id, updated_at, body)
                 VALUES (5, 't1', '{"title":"P","goals":[]}')`);
-      old.close();
+        old.close();
 
-      const db = openDatabase(file);
-      const plans = createRepos(db).plans;
-      expect(plans.revision(5, 't1')).toEqual({ title: 'P', goals: [] });
-      expect(plans.mergeRevision(5, 't1')).toBeUndefined();
-      const fields = { story: 's', plan: { title: 'Q', goals: [] }, model: 'rules' };
-      const stamp = plans.replaceMerged(5, { ...fields, at: '2026-03-10T12:00:00.000Z' });
-      expect(plans.mergeRevision(5, stamp)).toEqual({
-        body: { title: 'Q', goals: [] },
-        beforeAt: 't1',
-        undoneAt: null,
-      });
-      db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        const store = sqliteStore(file);
+        try {
+          const { plans } = createRepos(store);
+          expect(await plans.revision(5, 't1')).toEqual({ title: 'P', goals: [] });
+          expect(await plans.mergeRevision(5, 't1')).toBeUndefined();
+          const fields = { story: 's', plan: { title: 'Q', goals: [] }, model: 'rules' };
+          const stamp = await plans.replaceMerged(5, { ...fields, at: '2026-03-10T12:00:00.000Z' });
+          expect(await plans.mergeRevision(5, stamp)).toEqual({
+            body: { title: 'Q', goals: [] },
+            beforeAt: 't1',
+            undoneAt: null,
+          });
+        } finally {
+          await store.close();
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

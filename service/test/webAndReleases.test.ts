@@ -23,7 +23,7 @@ describe('the web build', () => {
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
     // The build folder is looked up when the app is built.
     web = await buildApp({
-      db: svc.db,
+      store: svc.store,
       mailer: { send: async () => '' },
       engine: svc.engine,
       clock: svc.clock,

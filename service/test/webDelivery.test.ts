@@ -36,7 +36,7 @@ beforeAll(async () => {
   write('/_expo/static/js/web/index-old.js.br', 'stale');
   await promisify(execFile)(process.execPath, ['../scripts/compressWeb.mjs', dir]);
   web = await buildApp({
-    db: svc.db,
+    store: svc.store,
     mailer: { send: async () => '' },
     engine: svc.engine,
     clock: svc.clock,

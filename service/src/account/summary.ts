@@ -22,16 +22,21 @@ export function streakOf(daysNewestFirst: readonly string[], today: string): num
   return count;
 }
 
-export function accountSummary(repos: Repos, user: UserRow, now: Date, freeStories: number) {
+export async function accountSummary(repos: Repos, user: UserRow, now: Date, freeStories: number) {
   const today = localDay(now);
   const pro = isPro(user, today);
+  // Two reads that do not depend on each other: on PostgreSQL they go out together.
+  const [used, days] = await Promise.all([
+    repos.activity.mergesInMonth(user.id, localMonth(now)),
+    repos.activity.recentDays(user.id, today, 1000),
+  ]);
   return {
     email: user.email,
     plan: pro ? 'pro' : 'free',
     subscribed_until: pro ? user.subscribed_until : null,
     email_verified: user.email_verified === 1,
-    plans_used: repos.activity.mergesInMonth(user.id, localMonth(now)),
+    plans_used: used,
     monthly_limit: freeStories,
-    streak: streakOf(repos.activity.recentDays(user.id, today, 1000), today),
+    streak: streakOf(days, today),
   };
 }

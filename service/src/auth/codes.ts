@@ -12,10 +12,24 @@ const codesFor = (repos: Repos, purpose: CodePurpose): CodeRepo =>
   purpose === 'reset' ? repos.resetCodes : repos.codes;
 
 /**
+ * Stores a code made by `newCode` as the user's code of the purpose, replacing the old one. The
+ * code is drawn and hashed before the transaction this runs in, which may run more than once.
+ */
+export async function storeCode(
+  repos: Repos,
+  userId: number,
+  made: { salt: string; hash: string },
+  now: number,
+  purpose: CodePurpose = 'confirm',
+): Promise<void> {
+  await codesFor(repos, purpose).put(userId, made.salt, made.hash, now + CODE_TTL_MS);
+}
+
+/**
  * Makes a new code of the purpose for the user (replacing the old one of that purpose) and returns
  * the mail that carries it. `key` is the installation key the code is hashed with.
  */
-export function issueCode(
+export async function issueCode(
   repos: Repos,
   key: Buffer,
   userId: number,
@@ -24,9 +38,9 @@ export function issueCode(
   now: number,
   purpose: CodePurpose = 'confirm',
 ) {
-  const { code, salt, hash } = newCode(key);
-  codesFor(repos, purpose).put(userId, salt, hash, now + CODE_TTL_MS);
-  return codeMail(email, lang, code, purpose);
+  const made = newCode(key);
+  await storeCode(repos, userId, made, now, purpose);
+  return codeMail(email, lang, made.code, purpose);
 }
 
 /**
@@ -35,20 +49,20 @@ export function issueCode(
  * never matches: it is answered like a wrong one and a new code is one request away. Call it
  * inside a transaction together with what the code allows.
  */
-export function takeCode(
+export async function takeCode(
   codes: CodeRepo,
   key: Buffer,
   userId: number,
   code: string,
   now: number,
-): boolean {
-  const row = codes.find(userId);
+): Promise<boolean> {
+  const row = await codes.find(userId);
   if (!row || row.expires_at <= now || row.failures >= CODE_MAX_FAILURES) return false;
   if (!/^\d{6}$/.test(code) || !sameHash(codeHash(key, row.salt, code), row.hash)) {
-    codes.recordFailure(userId);
+    await codes.recordFailure(userId);
     return false;
   }
-  codes.delete(userId);
+  await codes.delete(userId);
   return true;
 }
 
@@ -59,10 +73,10 @@ export function confirmCode(
   userId: number,
   code: string,
   now: number,
-): boolean {
-  return repos.db.transaction(() => {
-    if (!takeCode(repos.codes, key, userId, code, now)) return false;
-    repos.users.markVerified(userId);
+): Promise<boolean> {
+  return repos.atomically(async (tx) => {
+    if (!(await takeCode(tx.codes, key, userId, code, now))) return false;
+    await tx.users.markVerified(userId);
     return true;
-  })();
+  });
 }

@@ -22,13 +22,13 @@ export function hasLapsed(user: UserRow, now: number, { unconfirmedMs }: Lifetim
 }
 
 /** The account of an address, unless it has lapsed. */
-export function liveAccount(
+export async function liveAccount(
   repos: Repos,
   email: string,
   now: number,
   times: Lifetimes,
-): UserRow | undefined {
-  const user = repos.users.findByEmail(email);
+): Promise<UserRow | undefined> {
+  const user = await repos.users.findByEmail(email);
   return user && !hasLapsed(user, now, times) ? user : undefined;
 }
 
@@ -37,9 +37,9 @@ export function liveAccount(
  * and expired codes. Each of them already counts for nothing; this keeps them from piling up.
  */
 export function sweepExpired(repos: Repos, now: number, times: Lifetimes) {
-  return repos.db.transaction(() => ({
-    accounts: repos.users.pruneUnconfirmedBy(now - times.unconfirmedMs),
-    tokens: repos.tokens.pruneDead(now - times.tokenIdleMs),
-    codes: repos.codes.pruneExpired(now) + repos.resetCodes.pruneExpired(now),
-  }))();
+  return repos.atomically(async (tx) => ({
+    accounts: await tx.users.pruneUnconfirmedBy(now - times.unconfirmedMs),
+    tokens: await tx.tokens.pruneDead(now - times.tokenIdleMs),
+    codes: (await tx.codes.pruneExpired(now)) + (await tx.resetCodes.pruneExpired(now)),
+  }));
 }

@@ -31,7 +31,9 @@ export const INSTALLATION_KEY_FILE = 'installation.key';
  * the data folder. A six-digit code has too few values for any plain hash to hide it: whoever has
  * the database but not this file cannot test codes against it.
  */
-export function installationKey(dataDir: string): Buffer {
+export function installationKey(dataDir: string, configured = ''): Buffer {
+  // Instances on several machines share one key by setting, as they share the database.
+  if (configured !== '') return Buffer.from(configured, 'hex');
   ensurePrivateDir(dataDir);
   const file = path.join(dataDir, INSTALLATION_KEY_FILE);
   if (!fs.existsSync(file)) {

@@ -1,37 +1,41 @@
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 
 /** Merged stories per month (the allowance) and the days the user was active (the streak). */
 export class ActivityRepo {
-  private readonly insertMerge;
-  private readonly mergesIn;
-  private readonly insertDay;
-  private readonly daysUpTo;
+  constructor(private readonly ctx: RepoContext) {}
 
-  constructor(db: Db) {
-    this.insertMerge = db.prepare('INSERT INTO merges (user_id, month, at) VALUES (?, ?, ?)');
-    this.mergesIn = db.prepare<[number, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM merges WHERE user_id = ? AND month = ?',
-    );
-    this.insertDay = db.prepare('INSERT OR IGNORE INTO active_days (user_id, day) VALUES (?, ?)');
-    this.daysUpTo = db.prepare<[number, string, number], { day: string }>(
-      'SELECT day FROM active_days WHERE user_id = ? AND day <= ? ORDER BY day DESC LIMIT ?',
-    );
+  async recordMerge(userId: number, month: string, at: number): Promise<void> {
+    await this.ctx.db.insertInto('merges').values({ user_id: userId, month, at }).execute();
   }
 
-  recordMerge(userId: number, month: string, at: number): void {
-    this.insertMerge.run(userId, month, at);
+  async mergesInMonth(userId: number, month: string): Promise<number> {
+    const row = await this.ctx.db
+      .selectFrom('merges')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .where('month', '=', month)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
-  mergesInMonth(userId: number, month: string): number {
-    return this.mergesIn.get(userId, month)?.n ?? 0;
-  }
-
-  markActive(userId: number, day: string): void {
-    this.insertDay.run(userId, day);
+  async markActive(userId: number, day: string): Promise<void> {
+    await this.ctx.db
+      .insertInto('active_days')
+      .values({ user_id: userId, day })
+      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+      .execute();
   }
 
   /** The latest active days up to `day`, newest first. */
-  recentDays(userId: number, day: string, limit: number): string[] {
-    return this.daysUpTo.all(userId, day, limit).map((r) => r.day);
+  async recentDays(userId: number, day: string, limit: number): Promise<string[]> {
+    const rows = await this.ctx.db
+      .selectFrom('active_days')
+      .select('day')
+      .where('user_id', '=', userId)
+      .where('day', '<=', day)
+      .orderBy('day', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => r.day);
   }
 }

@@ -1,65 +1,54 @@
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 
 /** Time-stamped events per key, for the throttles. */
 export class AttemptRepo {
-  private readonly transaction;
-  private readonly insert;
-  private readonly window;
-  private readonly removeOne;
-  private readonly removeKey;
-  private readonly prune;
-
-  constructor(db: Db) {
-    this.transaction = db.transaction((work: () => unknown) => work());
-    this.insert = db.prepare<[string, string, number]>(
-      'INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)',
-    );
-    this.window = db.prepare<
-      [string, string, number],
-      { n: number; oldest: number | null; newest: number | null }
-    >(
-      `SELECT COUNT(*) AS n, MIN(at) AS oldest, MAX(at) AS newest
-       FROM attempts WHERE kind = ? AND key = ? AND at > ?`,
-    );
-    this.removeOne = db.prepare<[number]>('DELETE FROM attempts WHERE rowid = ?');
-    this.removeKey = db.prepare<[string, string]>(
-      'DELETE FROM attempts WHERE kind = ? AND key = ?',
-    );
-    this.prune = db.prepare<[number]>('DELETE FROM attempts WHERE at <= ?');
-  }
+  constructor(private readonly ctx: RepoContext) {}
 
   /** Records an event; the answer names it for `release`. */
-  record(kind: string, key: string, at: number): number {
-    return Number(this.insert.run(kind, key, at).lastInsertRowid);
+  async record(kind: string, key: string, at: number): Promise<number> {
+    const row = await this.ctx.db
+      .insertInto('attempts')
+      .values({ kind, key, at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return Number(row.id);
   }
 
-  since(
+  async since(
     kind: string,
     key: string,
     since: number,
-  ): { count: number; oldest: number | null; newest: number | null } {
-    const row = this.window.get(kind, key, since);
-    return { count: row?.n ?? 0, oldest: row?.oldest ?? null, newest: row?.newest ?? null };
+  ): Promise<{ count: number; oldest: number | null; newest: number | null }> {
+    const row = await this.ctx.db
+      .selectFrom('attempts')
+      .select((eb) => [
+        eb.fn.countAll().as('n'),
+        eb.fn.min<number | null>('at').as('oldest'),
+        eb.fn.max<number | null>('at').as('newest'),
+      ])
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .where('at', '>', since)
+      .executeTakeFirst();
+    const stamp = (value: number | null | undefined) => (value == null ? null : Number(value));
+    return { count: Number(row?.n ?? 0), oldest: stamp(row?.oldest), newest: stamp(row?.newest) };
   }
 
   /** Takes back recorded events, for work that was reserved and then did not count. */
-  release(ids: readonly number[]): void {
-    for (const id of ids) this.removeOne.run(id);
+  async release(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.ctx.db.deleteFrom('attempts').where('id', 'in', ids).execute();
   }
 
-  forget(kind: string, key: string): void {
-    this.removeKey.run(kind, key);
+  async forget(kind: string, key: string): Promise<void> {
+    await this.ctx.db
+      .deleteFrom('attempts')
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .execute();
   }
 
-  /**
-   * Runs `work` as one write transaction, begun as such so that no other connection can write
-   * between its reads and its writes.
-   */
-  atomically<T>(work: () => T): T {
-    return this.transaction.immediate(work) as T;
-  }
-
-  pruneBefore(at: number): void {
-    this.prune.run(at);
+  async pruneBefore(at: number): Promise<void> {
+    await this.ctx.db.deleteFrom('attempts').where('at', '<=', at).execute();
   }
 }

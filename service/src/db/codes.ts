@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 
 export interface CodeRow {
   user_id: number;
@@ -13,43 +13,48 @@ export type CodeTable = 'codes' | 'reset_codes';
 
 /** Each user's one live code of a kind. */
 export class CodeRepo {
-  private readonly upsert;
-  private readonly get;
-  private readonly fail;
-  private readonly remove;
-  private readonly prune;
-
-  constructor(db: Db, table: CodeTable) {
-    this.upsert = db.prepare(
-      `INSERT INTO ${table} (user_id, salt, hash, expires_at, failures) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET
-         salt = excluded.salt, hash = excluded.hash, expires_at = excluded.expires_at, failures = 0`,
-    );
-    this.get = db.prepare<[number], CodeRow>(`SELECT * FROM ${table} WHERE user_id = ?`);
-    this.fail = db.prepare(`UPDATE ${table} SET failures = failures + 1 WHERE user_id = ?`);
-    this.remove = db.prepare(`DELETE FROM ${table} WHERE user_id = ?`);
-    this.prune = db.prepare<[number]>(`DELETE FROM ${table} WHERE expires_at <= ?`);
-  }
+  constructor(
+    private readonly ctx: RepoContext,
+    private readonly table: CodeTable,
+  ) {}
 
   /** Stores the user's one live code, replacing any earlier one. */
-  put(userId: number, salt: string, hash: string, expiresAt: number): void {
-    this.upsert.run(userId, salt, hash, expiresAt);
+  async put(userId: number, salt: string, hash: string, expiresAt: number): Promise<void> {
+    await this.ctx.db
+      .insertInto(this.table)
+      .values({ user_id: userId, salt, hash, expires_at: expiresAt, failures: 0 })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet({ salt, hash, expires_at: expiresAt, failures: 0 }),
+      )
+      .execute();
   }
 
-  find(userId: number): CodeRow | undefined {
-    return this.get.get(userId);
+  async find(userId: number): Promise<CodeRow | undefined> {
+    return this.ctx.db
+      .selectFrom(this.table)
+      .select(['user_id', 'salt', 'hash', 'expires_at', 'failures'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
-  recordFailure(userId: number): void {
-    this.fail.run(userId);
+  async recordFailure(userId: number): Promise<void> {
+    await this.ctx.db
+      .updateTable(this.table)
+      .set((eb) => ({ failures: eb('failures', '+', 1) }))
+      .where('user_id', '=', userId)
+      .execute();
   }
 
-  delete(userId: number): void {
-    this.remove.run(userId);
+  async delete(userId: number): Promise<void> {
+    await this.ctx.db.deleteFrom(this.table).where('user_id', '=', userId).execute();
   }
 
   /** Removes the codes expired by `now`; returns how many. */
-  pruneExpired(now: number): number {
-    return this.prune.run(now).changes;
+  async pruneExpired(now: number): Promise<number> {
+    const result = await this.ctx.db
+      .deleteFrom(this.table)
+      .where('expires_at', '<=', now)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 
 export interface FeedbackEntry {
   kind: string;
@@ -8,24 +8,29 @@ export interface FeedbackEntry {
 }
 
 export class FeedbackRepo {
-  private readonly insert;
-  private readonly countSince;
+  constructor(private readonly ctx: RepoContext) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO feedback (user_id, kind, text, app_version, platform, at)
-       VALUES (@userId, @kind, @text, @appVersion, @platform, @at)`,
-    );
-    this.countSince = db.prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND at > ?',
-    );
+  async add(userId: number, entry: FeedbackEntry, at: number): Promise<void> {
+    await this.ctx.db
+      .insertInto('feedback')
+      .values({
+        user_id: userId,
+        kind: entry.kind,
+        text: entry.text,
+        app_version: entry.appVersion,
+        platform: entry.platform,
+        at,
+      })
+      .execute();
   }
 
-  add(userId: number, entry: FeedbackEntry, at: number): void {
-    this.insert.run({ userId, ...entry, at });
-  }
-
-  countFromSince(userId: number, since: number): number {
-    return this.countSince.get(userId, since)?.n ?? 0;
+  async countFromSince(userId: number, since: number): Promise<number> {
+    const row = await this.ctx.db
+      .selectFrom('feedback')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .where('at', '>', since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 }

@@ -1,7 +1,9 @@
 import type { ArchivedTask } from '../plan/finished.js';
 import { stepKey } from '../plan/stepKeys.js';
 import type { PlanBodyJson, PlanTaskJson } from '../planner/types.js';
-import { isJsonObject, parseStored, type Db } from './database.js';
+import { isJsonObject, parseStored } from './database.js';
+import type { RepoContext } from './repos.js';
+import type { Executor, Store } from './store.js';
 
 export interface PlanDocJson {
   id: number;
@@ -54,12 +56,6 @@ export interface MergeRevision {
   undoneAt: string | null;
 }
 
-interface MergeRow {
-  body: string;
-  before_at: string | null;
-  undone_at: string | null;
-}
-
 /** A task in the archive, in its wire form. */
 export interface ArchivedTaskJson {
   id: number;
@@ -69,16 +65,14 @@ export interface ArchivedTaskJson {
   archived_at: string;
 }
 
-interface ArchiveRow {
-  id: number;
-  goal: string;
-  task: string;
-  done_on: string;
-  archived_at: string;
-}
-
 /** Bodies kept per plan for merging late writes; older ones are dropped on each write. */
 export const PLAN_REVISIONS = 30;
+
+/** Archived tasks written per statement, well within either engine's count of parameters. */
+const ARCHIVE_BATCH = 500;
+
+/** PostgreSQL keeps archive ids as 32-bit integers, and refuses a larger number to compare with. */
+const INT4_MAX = 2 ** 31 - 1;
 
 /**
  * `at`, or a millisecond after `previous` when `at` is not later: each stored body gets a stamp of
@@ -90,91 +84,148 @@ function nextStamp(previous: string | undefined, at: string): string {
   return new Date(last + 1).toISOString();
 }
 
+async function stampOf(db: Executor, planId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('plans')
+    .select('updated_at')
+    .where('id', '=', planId)
+    .executeTakeFirst();
+  return row?.updated_at;
+}
+
+/** Keeps `body` as the revision stamped `at`, and drops all but the newest PLAN_REVISIONS. */
+async function remember(
+  db: Executor,
+  planId: number,
+  at: string,
+  body: string,
+  kind: RevisionKind = 'write',
+  beforeAt: string | null = null,
+): Promise<void> {
+  // Stamps only grow, so a revision under the same one is a leftover: it is replaced whole.
+  await db
+    .insertInto('plan_revisions')
+    .values({ plan_id: planId, updated_at: at, body, kind, before_at: beforeAt })
+    .onConflict((oc) =>
+      oc
+        .columns(['plan_id', 'updated_at'])
+        .doUpdateSet({ body, kind, before_at: beforeAt, undone_at: null }),
+    )
+    .execute();
+  await db
+    .deleteFrom('plan_revisions')
+    .where('plan_id', '=', planId)
+    .where('id', '<=', (eb) =>
+      eb
+        .selectFrom('plan_revisions')
+        .select('id')
+        .where('plan_id', '=', planId)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .offset(PLAN_REVISIONS),
+    )
+    .execute();
+}
+
+/** Encoded documents of recent readers, by user id, and the writes that may have made them stale. */
+class PlanCache {
+  readonly docs = new Map<number, { planId: number; json: Buffer }>();
+  /** Bumped by every write to a plan, before its statements and again once they are done. */
+  generation = 0;
+
+  /** Keeps a document read when the cache stood at `generation`, unless a write came meanwhile. */
+  keep(userId: number, planId: number, json: Buffer, generation: number): void {
+    if (generation !== this.generation) return;
+    const { docs } = this;
+    if (!docs.has(userId) && docs.size >= CACHE_ENTRIES) {
+      const oldest = docs.keys().next();
+      if (!oldest.done) docs.delete(oldest.value);
+    }
+    docs.set(userId, { planId, json });
+  }
+
+  forgetUser(userId: number): void {
+    this.generation += 1;
+    this.docs.delete(userId);
+  }
+
+  forgetPlan(planId: number): void {
+    this.generation += 1;
+    for (const [userId, entry] of this.docs) {
+      if (entry.planId === planId) this.docs.delete(userId);
+    }
+  }
+}
+
+const caches = new WeakMap<Store, PlanCache>();
+
+function planCache(store: Store): PlanCache | undefined {
+  if (!store.sqlite) return undefined;
+  let cache = caches.get(store);
+  if (!cache) {
+    cache = new PlanCache();
+    caches.set(store, cache);
+  }
+  return cache;
+}
+
 /**
- * Plans are written only through this repository (one service process per data folder), so the
- * encoded documents of recent readers can be kept and dropped on every write.
+ * The encoded documents of recent readers are kept, but only on SQLite: there this process is the
+ * one writer of the file (the admin command never writes plans), and every write of a plan goes
+ * through this repository. On PostgreSQL several instances write the same plans, so there every
+ * read asks the table. On SQLite the kept documents stay exact:
+ * - Each write drops what it changes before its statements and again once they are done, and
+ *   bumps the generation each time. Queries wait their turn for the connection, so a plan may be
+ *   read while a write is under way: a read keeps what it found only when the generation is still
+ *   the one it began with.
+ * - Only documents read outside a transaction are kept, so nothing a rollback takes back stays
+ *   here; a transaction holds the one connection, so no read from outside sees it half done.
+ * - Plans belong to confirmed accounts, and only unconfirmed ones are ever removed, so no cascade
+ *   takes a plan away behind the cache's back.
  */
 export class PlanRepo {
-  private readonly encoded = new Map<number, { planId: number; json: Buffer }>();
-  private readonly byUser;
-  private readonly insert;
-  private readonly updateBody;
-  private readonly updateMerged;
-  private readonly stampOf;
-  private readonly insertRevision;
-  private readonly pruneRevisions;
-  private readonly revisionBody;
-  private readonly revisionStamps;
-  private readonly mergeRow;
-  private readonly markUndone;
-  private readonly insertArchived;
-  private readonly archivePage;
-  private readonly atomic;
+  private readonly cache: PlanCache | undefined;
 
-  constructor(db: Db) {
-    this.atomic = <T>(work: () => T): T => db.transaction(work)();
-    this.byUser = db.prepare<[number], PlanRow>('SELECT * FROM plans WHERE user_id = ?');
-    this.insert = db.prepare(
-      `INSERT INTO plans (user_id, title, story, body, model, created_at, updated_at)
-       VALUES (@userId, @title, @story, @body, @model, @at, @at)`,
-    );
-    this.updateBody = db.prepare(
-      'UPDATE plans SET title = @title, body = @body, updated_at = @at WHERE id = @id',
-    );
-    this.updateMerged = db.prepare(
-      `UPDATE plans SET title = @title, story = @story, body = @body, model = @model, updated_at = @at
-       WHERE id = @id`,
-    );
-    this.stampOf = db
-      .prepare<[number], string>('SELECT updated_at FROM plans WHERE id = ?')
-      .pluck();
-    this.insertRevision = db.prepare(
-      `INSERT OR REPLACE INTO plan_revisions (plan_id, updated_at, body, kind, before_at)
-       VALUES (@planId, @at, @body, @kind, @beforeAt)`,
-    );
-    this.pruneRevisions = db.prepare(
-      `DELETE FROM plan_revisions WHERE plan_id = @planId AND id <= (
-         SELECT id FROM plan_revisions WHERE plan_id = @planId ORDER BY id DESC LIMIT 1 OFFSET @keep
-       )`,
-    );
-    this.revisionBody = db
-      .prepare<[number, string], string>(
-        'SELECT body FROM plan_revisions WHERE plan_id = ? AND updated_at = ?',
-      )
-      .pluck();
-    this.revisionStamps = db
-      .prepare<[number], string>(
-        'SELECT updated_at FROM plan_revisions WHERE plan_id = ? ORDER BY id DESC',
-      )
-      .pluck();
-    this.mergeRow = db.prepare<[number, string], MergeRow>(
-      `SELECT body, before_at, undone_at FROM plan_revisions
-       WHERE plan_id = ? AND updated_at = ? AND kind = 'merge'`,
-    );
-    this.markUndone = db.prepare(
-      'UPDATE plan_revisions SET undone_at = @at WHERE plan_id = @planId AND updated_at = @mergeAt',
-    );
-    this.insertArchived = db.prepare(
-      `INSERT OR IGNORE INTO plan_archive (user_id, key, goal, task, done_on, archived_at)
-       VALUES (@userId, @key, @goal, @task, @doneOn, @at)`,
-    );
-    this.archivePage = db.prepare<[number, number, number], ArchiveRow>(
-      `SELECT id, goal, task, done_on, archived_at FROM plan_archive
-       WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-    );
+  constructor(private readonly ctx: RepoContext) {
+    this.cache = planCache(ctx.store);
   }
 
   /** Keeps tasks taken out of the plan of `userId`; one taken out before on the same day is kept once. */
-  archive(userId: number, tasks: readonly ArchivedTask[], at: string): void {
-    for (const { goal, task, doneOn } of tasks) {
-      const key = stepKey(goal, task.title, '');
-      this.insertArchived.run({ userId, key, goal, task: JSON.stringify(task), doneOn, at });
+  async archive(userId: number, tasks: readonly ArchivedTask[], at: string): Promise<void> {
+    const rows = tasks.map(({ goal, task, doneOn }) => ({
+      user_id: userId,
+      key: stepKey(goal, task.title, ''),
+      goal,
+      task: JSON.stringify(task),
+      done_on: doneOn,
+      archived_at: at,
+    }));
+    for (let start = 0; start < rows.length; start += ARCHIVE_BATCH) {
+      await this.ctx.db
+        .insertInto('plan_archive')
+        .values(rows.slice(start, start + ARCHIVE_BATCH))
+        .onConflict((oc) => oc.columns(['user_id', 'key', 'done_on']).doNothing())
+        .execute();
     }
   }
 
   /** Up to `limit` archived tasks of `userId`, the latest taken out first, all below id `before`. */
-  archived(userId: number, limit: number, before = Number.MAX_SAFE_INTEGER): ArchivedTaskJson[] {
-    return this.archivePage.all(userId, before, limit).map((row) => ({
+  async archived(
+    userId: number,
+    limit: number,
+    before = Number.MAX_SAFE_INTEGER,
+  ): Promise<ArchivedTaskJson[]> {
+    // No id there reaches a bound PostgreSQL would refuse, so such a bound asks for the latest.
+    const bounded = this.ctx.store.engine === 'sqlite' || before <= INT4_MAX;
+    const rows = await this.ctx.db
+      .selectFrom('plan_archive')
+      .select(['id', 'goal', 'task', 'done_on', 'archived_at'])
+      .where('user_id', '=', userId)
+      .$if(bounded, (qb) => qb.where('id', '<', before))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({
       id: row.id,
       goal: row.goal,
       task: parseStored(row.task, `archived task ${row.id}`, isJsonObject) as PlanTaskJson,
@@ -184,19 +235,36 @@ export class PlanRepo {
   }
 
   /** The body the plan had when its `updated_at` was `updatedAt`, while that is still kept. */
-  revision(planId: number, updatedAt: string): PlanBodyJson | undefined {
-    const body = this.revisionBody.get(planId, updatedAt);
-    return body === undefined ? undefined : storedBody(body, planId);
+  async revision(planId: number, updatedAt: string): Promise<PlanBodyJson | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('plan_revisions')
+      .select('body')
+      .where('plan_id', '=', planId)
+      .where('updated_at', '=', updatedAt)
+      .executeTakeFirst();
+    return row && storedBody(row.body, planId);
   }
 
   /** The `updated_at` of each kept revision, newest first. */
-  revisions(planId: number): string[] {
-    return this.revisionStamps.all(planId);
+  async revisions(planId: number): Promise<string[]> {
+    const rows = await this.ctx.db
+      .selectFrom('plan_revisions')
+      .select('updated_at')
+      .where('plan_id', '=', planId)
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((row) => row.updated_at);
   }
 
   /** The revision a story merge stored under `updatedAt`, while it is still kept. */
-  mergeRevision(planId: number, updatedAt: string): MergeRevision | undefined {
-    const row = this.mergeRow.get(planId, updatedAt);
+  async mergeRevision(planId: number, updatedAt: string): Promise<MergeRevision | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('plan_revisions')
+      .select(['body', 'before_at', 'undone_at'])
+      .where('plan_id', '=', planId)
+      .where('updated_at', '=', updatedAt)
+      .where('kind', '=', 'merge')
+      .executeTakeFirst();
     if (!row) return undefined;
     return {
       body: storedBody(row.body, planId),
@@ -205,22 +273,21 @@ export class PlanRepo {
     };
   }
 
-  private remember(
-    planId: number,
-    at: string,
-    body: string,
-    kind: RevisionKind = 'write',
-    beforeAt: string | null = null,
-  ): void {
-    this.insertRevision.run({ planId, at, body, kind, beforeAt });
-    this.pruneRevisions.run({ planId, keep: PLAN_REVISIONS });
+  private planOf(userId: number): Promise<PlanRow | undefined> {
+    return this.ctx.db
+      .selectFrom('plans')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** The stored document as encoded JSON, without decoding the body: the hot read path. */
-  findJsonByUser(userId: number): Buffer | undefined {
-    const cached = this.encoded.get(userId);
-    if (cached) return cached.json;
-    const row = this.byUser.get(userId);
+  async findJsonByUser(userId: number): Promise<Buffer | undefined> {
+    const { cache } = this;
+    const kept = cache?.docs.get(userId);
+    if (kept) return kept.json;
+    const generation = cache?.generation ?? 0;
+    const row = await this.planOf(userId);
     if (!row) return undefined;
     const { id, title, story, model, created_at, updated_at } = row;
     // The body goes out as stored, so it is checked once here rather than on every read.
@@ -228,63 +295,76 @@ export class PlanRepo {
     const head = JSON.stringify({ id, title, story }).slice(0, -1);
     const tail = JSON.stringify({ model, created_at, updated_at }).slice(1);
     const json = Buffer.from(`${head},"plan":${row.body},${tail}`);
-    if (this.encoded.size >= CACHE_ENTRIES) {
-      const oldest = this.encoded.keys().next();
-      if (!oldest.done) this.encoded.delete(oldest.value);
-    }
-    this.encoded.set(userId, { planId: id, json });
+    if (cache && !this.ctx.inTransaction) cache.keep(userId, id, json, generation);
     return json;
   }
 
-  findByUser(userId: number): PlanDocJson | undefined {
-    const row = this.byUser.get(userId);
+  async findByUser(userId: number): Promise<PlanDocJson | undefined> {
+    const row = await this.planOf(userId);
     return row && toDoc(row);
   }
 
-  create(userId: number, fields: { story: string; plan: PlanBodyJson; model: string; at: string }) {
+  /** Returns the new plan's id. */
+  async create(
+    userId: number,
+    fields: { story: string; plan: PlanBodyJson; model: string; at: string },
+  ): Promise<number> {
     const { story, plan, model, at } = fields;
-    this.encoded.delete(userId);
     const body = JSON.stringify(plan);
-    return this.atomic(() => {
-      const info = this.insert.run({ userId, title: plan.title ?? '', story, body, model, at });
-      const id = Number(info.lastInsertRowid);
-      // Only a story makes a plan, so its first revision is a merge with nothing before it.
-      this.remember(id, at, body, 'merge');
-      return id;
-    });
-  }
-
-  private forget(planId: number): void {
-    for (const [userId, entry] of this.encoded) {
-      if (entry.planId === planId) this.encoded.delete(userId);
-    }
+    return this.writing(
+      () => this.cache?.forgetUser(userId),
+      async (db) => {
+        const { id } = await db
+          .insertInto('plans')
+          .values({
+            user_id: userId,
+            title: plan.title ?? '',
+            story,
+            body,
+            model,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        // Only a story makes a plan, so its first revision is a merge with nothing before it.
+        await remember(db, id, at, body, 'merge');
+        return id;
+      },
+    );
   }
 
   /** Returns the stored `updated_at`. */
-  replaceBody(id: number, plan: PlanBodyJson, at: string): string {
-    this.forget(id);
+  async replaceBody(id: number, plan: PlanBodyJson, at: string): Promise<string> {
     const body = JSON.stringify(plan);
-    return this.atomic(() => {
-      const stamp = nextStamp(this.stampOf.get(id), at);
-      this.updateBody.run({ id, title: plan.title ?? '', body, at: stamp });
-      this.remember(id, stamp, body);
+    return this.writingPlan(id, async (db) => {
+      const stamp = nextStamp(await stampOf(db, id), at);
+      await db
+        .updateTable('plans')
+        .set({ title: plan.title ?? '', body, updated_at: stamp })
+        .where('id', '=', id)
+        .execute();
+      await remember(db, id, stamp, body);
       return stamp;
     });
   }
 
   /** Returns the stored `updated_at`. */
-  replaceMerged(
+  async replaceMerged(
     id: number,
     fields: { story: string; plan: PlanBodyJson; model: string; at: string },
-  ): string {
+  ): Promise<string> {
     const { story, plan, model, at } = fields;
-    this.forget(id);
     const body = JSON.stringify(plan);
-    return this.atomic(() => {
-      const previous = this.stampOf.get(id);
+    return this.writingPlan(id, async (db) => {
+      const previous = await stampOf(db, id);
       const stamp = nextStamp(previous, at);
-      this.updateMerged.run({ id, title: plan.title ?? '', story, body, model, at: stamp });
-      this.remember(id, stamp, body, 'merge', previous ?? null);
+      await db
+        .updateTable('plans')
+        .set({ title: plan.title ?? '', story, body, model, updated_at: stamp })
+        .where('id', '=', id)
+        .execute();
+      await remember(db, id, stamp, body, 'merge', previous ?? null);
       return stamp;
     });
   }
@@ -293,15 +373,42 @@ export class PlanRepo {
    * Stores the body that undoes the merge stored under `mergeAt` and marks that merge undone, in
    * one step. Returns the stored `updated_at`.
    */
-  replaceUndone(id: number, plan: PlanBodyJson, at: string, mergeAt: string): string {
-    this.forget(id);
+  async replaceUndone(
+    id: number,
+    plan: PlanBodyJson,
+    at: string,
+    mergeAt: string,
+  ): Promise<string> {
     const body = JSON.stringify(plan);
-    return this.atomic(() => {
-      const stamp = nextStamp(this.stampOf.get(id), at);
-      this.updateBody.run({ id, title: plan.title ?? '', body, at: stamp });
-      this.remember(id, stamp, body, 'undo');
-      this.markUndone.run({ planId: id, mergeAt, at: stamp });
+    return this.writingPlan(id, async (db) => {
+      const stamp = nextStamp(await stampOf(db, id), at);
+      await db
+        .updateTable('plans')
+        .set({ title: plan.title ?? '', body, updated_at: stamp })
+        .where('id', '=', id)
+        .execute();
+      await remember(db, id, stamp, body, 'undo');
+      await db
+        .updateTable('plan_revisions')
+        .set({ undone_at: stamp })
+        .where('plan_id', '=', id)
+        .where('updated_at', '=', mergeAt)
+        .execute();
       return stamp;
     });
+  }
+
+  private writingPlan<T>(planId: number, work: (db: Executor) => Promise<T>): Promise<T> {
+    return this.writing(() => this.cache?.forgetPlan(planId), work);
+  }
+
+  /** Runs `work` as one transaction, dropping what it changes from the cache before and after. */
+  private async writing<T>(forget: () => void, work: (db: Executor) => Promise<T>): Promise<T> {
+    forget();
+    try {
+      return await this.ctx.atomic(work);
+    } finally {
+      forget();
+    }
   }
 }

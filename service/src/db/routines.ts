@@ -1,26 +1,24 @@
 import type { RoutineJson } from '../planner/types.js';
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 
 export class RoutineRepo {
-  private readonly get;
-  private readonly upsert;
+  constructor(private readonly ctx: RepoContext) {}
 
-  constructor(db: Db) {
-    this.get = db.prepare<[number], { body: string }>(
-      'SELECT body FROM routines WHERE user_id = ?',
-    );
-    this.upsert = db.prepare(
-      `INSERT INTO routines (user_id, body) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET body = excluded.body`,
-    );
-  }
-
-  find(userId: number): RoutineJson | undefined {
-    const row = this.get.get(userId);
+  async find(userId: number): Promise<RoutineJson | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('routines')
+      .select('body')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     return row && (JSON.parse(row.body) as RoutineJson);
   }
 
-  put(userId: number, routine: RoutineJson): void {
-    this.upsert.run(userId, JSON.stringify(routine));
+  async put(userId: number, routine: RoutineJson): Promise<void> {
+    const body = JSON.stringify(routine);
+    await this.ctx.db
+      .insertInto('routines')
+      .values({ user_id: userId, body })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ body }))
+      .execute();
   }
 }

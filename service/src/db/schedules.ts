@@ -1,5 +1,6 @@
 import type { DayBlock, DaySchedule } from '../planner/types.js';
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
+import type { Executor } from './store.js';
 
 interface DayRow {
   day: string;
@@ -13,55 +14,69 @@ const toDay = (row: DayRow): DaySchedule => ({
   note: row.note,
 });
 
-export class ScheduleRepo {
-  private readonly range;
-  private readonly one;
-  private readonly upsert;
-  private readonly movedOf;
-  private readonly setMoved;
+async function movedOn(db: Executor, userId: number, day: string): Promise<DayBlock[]> {
+  const row = await db
+    .selectFrom('schedule_days')
+    .select('moved')
+    .where('user_id', '=', userId)
+    .where('day', '=', day)
+    .executeTakeFirst();
+  return row ? (JSON.parse(row.moved) as DayBlock[]) : [];
+}
 
-  constructor(db: Db) {
-    this.range = db.prepare<[number, string, string], DayRow>(
-      'SELECT day, blocks, note FROM schedule_days WHERE user_id = ? AND day >= ? AND day <= ? ORDER BY day',
-    );
-    this.one = db.prepare<[number, string], DayRow>(
-      'SELECT day, blocks, note FROM schedule_days WHERE user_id = ? AND day = ?',
-    );
-    this.upsert = db.prepare(
-      `INSERT INTO schedule_days (user_id, day, blocks, note) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, day) DO UPDATE SET blocks = excluded.blocks, note = excluded.note`,
-    );
-    this.movedOf = db.prepare<[number, string], { moved: string }>(
-      'SELECT moved FROM schedule_days WHERE user_id = ? AND day = ?',
-    );
-    this.setMoved = db.prepare<[string, number, string]>(
-      'UPDATE schedule_days SET moved = ? WHERE user_id = ? AND day = ?',
-    );
-  }
+export class ScheduleRepo {
+  constructor(private readonly ctx: RepoContext) {}
 
   /** Stored days from `first` to `last` inclusive, in date order. */
-  between(userId: number, first: string, last: string): DaySchedule[] {
-    return this.range.all(userId, first, last).map(toDay);
+  async between(userId: number, first: string, last: string): Promise<DaySchedule[]> {
+    const rows = await this.ctx.db
+      .selectFrom('schedule_days')
+      .select(['day', 'blocks', 'note'])
+      .where('user_id', '=', userId)
+      .where('day', '>=', first)
+      .where('day', '<=', last)
+      .orderBy('day')
+      .execute();
+    return rows.map(toDay);
   }
 
-  find(userId: number, day: string): DaySchedule | undefined {
-    const row = this.one.get(userId, day);
+  async find(userId: number, day: string): Promise<DaySchedule | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('schedule_days')
+      .select(['day', 'blocks', 'note'])
+      .where('user_id', '=', userId)
+      .where('day', '=', day)
+      .executeTakeFirst();
     return row && toDay(row);
   }
 
-  put(userId: number, day: DaySchedule): void {
-    this.upsert.run(userId, day.day, JSON.stringify(day.blocks), day.note);
+  async put(userId: number, day: DaySchedule): Promise<void> {
+    const blocks = JSON.stringify(day.blocks);
+    await this.ctx.db
+      .insertInto('schedule_days')
+      .values({ user_id: userId, day: day.day, blocks, note: day.note })
+      .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet({ blocks, note: day.note }))
+      .execute();
   }
 
   /** The blocks moved onto a day by check-ins, as they stood on the day they came from. */
-  moved(userId: number, day: string): DayBlock[] {
-    const row = this.movedOf.get(userId, day);
-    return row ? (JSON.parse(row.moved) as DayBlock[]) : [];
+  async moved(userId: number, day: string): Promise<DayBlock[]> {
+    return movedOn(this.ctx.db, userId, day);
   }
 
-  /** Records a block moved onto a stored day. */
-  addMoved(userId: number, day: string, block: DayBlock): void {
-    const moved = [...this.moved(userId, day), block];
-    this.setMoved.run(JSON.stringify(moved), userId, day);
+  /**
+   * Records a block moved onto a stored day. Read and written in one transaction, so that two
+   * moves onto the same day both stay.
+   */
+  async addMoved(userId: number, day: string, block: DayBlock): Promise<void> {
+    await this.ctx.atomic(async (db) => {
+      const moved = [...(await movedOn(db, userId, day)), block];
+      await db
+        .updateTable('schedule_days')
+        .set({ moved: JSON.stringify(moved) })
+        .where('user_id', '=', userId)
+        .where('day', '=', day)
+        .execute();
+    });
   }
 }

@@ -1,4 +1,6 @@
 import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
+import type { Store } from './store.js';
 import type { UserRow } from './users.js';
 
 /** The account of a live token and when the token was last recorded as used. */
@@ -10,187 +12,243 @@ export interface TokenOwner {
 /** Owners kept at most; the oldest read goes first, and costs one query when it comes back. */
 export const OWNER_CACHE_ENTRIES = 1000;
 
-interface CachedOwner {
-  readonly user: Readonly<UserRow>;
-  usedAt: number;
-}
-
 /**
  * Owners of tokens read lately, by token hash, so that an authenticated request needs no query of
- * its own. The cache is this process's, one per database connection, and exact for the service,
- * which runs as one process per data folder:
+ * its own. They are kept only on SQLite, where this process is the one writer of the file but for
+ * the admin command. On PostgreSQL several instances write the same database, and a token revoked
+ * through one of them must be refused at once by every other, so there each request asks the
+ * table. On SQLite the cache is exact for the service, which runs as one process per data folder:
  * - Every write to tokens or accounts in the process goes through TokenRepo or UserRepo, which
- *   drop what they change here before the statement runs; better-sqlite3 is synchronous, so no
- *   request is read in between, and a revoked token is refused from the next request on.
- * - Only rows read outside a transaction are kept, so nothing a rollback takes back stays here.
+ *   drop what they change here before their statement and again once it is done, and bump the
+ *   generation each time. Queries wait their turn for the connection, so an owner may be read
+ *   while a write is under way: a read keeps what it found only when the generation is still the
+ *   one it began with. A revoked token is refused from the next request on.
+ * - Only rows read outside a transaction are kept, so nothing a rollback takes back stays here. A
+ *   write inside one drops and bumps as any other; reads from outside it wait until it has ended,
+ *   since it holds the one connection.
  * - Expiry needs no drop: a hit is checked against the idle and confirmation times as the query
  *   checks a row.
  * - Another process (`admin revoke-tokens`, `admin set-plan`) writes through a connection of its
- *   own, which SQLite's data_version shows this one; any such commit drops the whole cache. It is
- *   asked once per turn of the event loop, by the first request needing it: every other request
- *   of the turn had come in by then, so each is still judged by the data as it stood after the
- *   request arrived, as one already in progress when the other process commits would be.
+ *   own, which SQLite's data_version shows this one; any such commit drops the whole cache and
+ *   bumps the generation, so a read begun before it is not kept either. It is asked once per turn
+ *   of the event loop, by the first request needing it: every other request of the turn had come
+ *   in by then, so each is still judged by the data as it stood after the request arrived, as one
+ *   already in progress when the other process commits would be.
  */
 class OwnerCache {
-  readonly owners = new Map<string, CachedOwner>();
+  readonly owners = new Map<string, TokenOwner>();
+  /** Bumped by every write to tokens or accounts, and when another process's commit shows. */
+  generation = 0;
   /** The connection's data_version when the owners were read. */
-  version: unknown = null;
+  private version: unknown = null;
   /** Whether data_version was asked in this turn of the event loop. */
-  asked = false;
+  private asked = false;
+  private readonly dataVersion: () => unknown;
   private readonly again = () => {
     this.asked = false;
   };
 
+  constructor(sqlite: Db) {
+    const dataVersion = sqlite.prepare<[], number>('PRAGMA data_version').pluck();
+    this.dataVersion = () => dataVersion.get();
+  }
+
   /** Drops everything when another connection has committed since the last turn's look. */
-  checkOthers(dataVersion: () => unknown): void {
+  checkOthers(): void {
     if (this.asked) return;
     this.asked = true;
     setImmediate(this.again);
-    const version = dataVersion();
+    const version = this.dataVersion();
     if (version !== this.version) {
-      this.owners.clear();
+      this.forget();
       this.version = version;
     }
   }
 
-  forgetUser(userId: number): void {
+  /** Keeps an owner read when the cache stood at `generation`, unless a write came meanwhile. */
+  keep(hash: string, owner: TokenOwner, generation: number): void {
+    if (generation !== this.generation) return;
+    const { owners } = this;
+    if (!owners.has(hash) && owners.size >= OWNER_CACHE_ENTRIES) {
+      const oldest = owners.keys().next();
+      if (!oldest.done) owners.delete(oldest.value);
+    }
+    owners.set(hash, owner);
+  }
+
+  /** Drops the owners of one account's tokens, or every owner. */
+  forget(userId?: number): void {
+    this.generation += 1;
+    if (userId === undefined) {
+      this.owners.clear();
+      return;
+    }
     for (const [hash, owner] of this.owners) {
       if (owner.user.id === userId) this.owners.delete(hash);
     }
   }
+
+  forgetToken(hash: string): void {
+    this.generation += 1;
+    this.owners.delete(hash);
+  }
 }
 
-const caches = new WeakMap<Db, OwnerCache>();
+const caches = new WeakMap<Store, OwnerCache>();
 
-function ownerCache(db: Db): OwnerCache {
-  let cache = caches.get(db);
+function ownerCache(store: Store): OwnerCache | undefined {
+  if (!store.sqlite) return undefined;
+  let cache = caches.get(store);
   if (!cache) {
-    cache = new OwnerCache();
-    caches.set(db, cache);
+    cache = new OwnerCache(store.sqlite);
+    caches.set(store, cache);
   }
   return cache;
 }
 
-/** How many token owners the connection keeps now. */
-export function keptOwners(db: Db): number {
-  return caches.get(db)?.owners.size ?? 0;
+/** How many token owners the store's process keeps now. */
+export function keptOwners(store: Store): number {
+  return caches.get(store)?.owners.size ?? 0;
 }
 
 /** Drops the kept owners of tokens of one account, or of all of them: for writes to accounts. */
-export function forgetOwners(db: Db, userId?: number): void {
-  const cache = caches.get(db);
-  if (!cache) return;
-  if (userId === undefined) cache.owners.clear();
-  else cache.forgetUser(userId);
+export function forgetOwners(store: Store, userId?: number): void {
+  caches.get(store)?.forget(userId);
 }
 
 export class TokenRepo {
-  private readonly db;
-  private readonly cache;
-  private readonly dataVersion;
-  private readonly insert;
-  private readonly lookup;
-  private readonly owner;
-  private readonly touchOne;
-  private readonly revokeOne;
-  private readonly revoke;
-  private readonly prune;
+  private readonly cache: OwnerCache | undefined;
 
-  constructor(db: Db) {
-    this.db = db;
-    this.cache = ownerCache(db);
-    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.dataVersion = () => dataVersion.get();
-    this.insert = db.prepare(
-      'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
-    );
-    this.lookup = db.prepare<[string], { user_id: number }>(
-      'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL',
-    );
-    // One query for the account behind a token: every authenticated request runs it. (A flat row
-    // split in code measured faster than better-sqlite3's rows expanded by table.)
-    this.owner = db.prepare<[string, number, number], UserRow & { token_used_at: number }>(
-      `SELECT users.*, tokens.used_at AS token_used_at
-       FROM tokens JOIN users ON users.id = tokens.user_id
-       WHERE tokens.hash = ? AND tokens.revoked_at IS NULL AND tokens.used_at > ?
-         AND (users.email_verified = 1 OR users.created_at > ?)`,
-    );
-    this.touchOne = db.prepare<[number, string]>('UPDATE tokens SET used_at = ? WHERE hash = ?');
-    this.revokeOne = db.prepare<[number, string]>(
-      'UPDATE tokens SET revoked_at = ? WHERE hash = ? AND revoked_at IS NULL',
-    );
-    this.revoke = db.prepare(
-      'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-    );
-    this.prune = db.prepare<[number]>(
-      'DELETE FROM tokens WHERE revoked_at IS NOT NULL OR used_at <= ?',
-    );
+  constructor(private readonly ctx: RepoContext) {
+    this.cache = ownerCache(ctx.store);
   }
 
   /** Stores a new token, counted as used when it is made. */
-  add(hash: string, userId: number, at: number): void {
-    this.insert.run(hash, userId, at, at);
+  async add(hash: string, userId: number, at: number): Promise<void> {
+    await this.ctx.db
+      .insertInto('tokens')
+      .values({ hash, user_id: userId, created_at: at, used_at: at })
+      .execute();
   }
 
-  userIdOf(hash: string): number | undefined {
-    return this.lookup.get(hash)?.user_id;
+  async userIdOf(hash: string): Promise<number | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('tokens')
+      .select('user_id')
+      .where('hash', '=', hash)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    return row?.user_id;
   }
 
   /**
    * The account of a token that is neither revoked nor unused since `usedAfter`, and whose
    * account is confirmed or was made after `unconfirmedAfter`; otherwise undefined.
    */
-  ownerOf(hash: string, usedAfter: number, unconfirmedAfter: number): TokenOwner | undefined {
-    const { owners } = this.cache;
-    this.cache.checkOthers(this.dataVersion);
-    const kept = owners.get(hash);
-    if (kept) {
-      const { user } = kept;
-      // The query's own conditions. One that fails goes, and the table is asked after all: a clock
-      // set back can make the token live again.
-      const confirmed = user.email_verified === 1 || user.created_at > unconfirmedAfter;
-      if (kept.usedAt > usedAfter && confirmed) return kept;
-      owners.delete(hash);
+  async ownerOf(
+    hash: string,
+    usedAfter: number,
+    unconfirmedAfter: number,
+  ): Promise<TokenOwner | undefined> {
+    const { cache } = this;
+    if (cache) {
+      cache.checkOthers();
+      const kept = cache.owners.get(hash);
+      if (kept) {
+        const { user } = kept;
+        // The query's own conditions. One that fails goes, and the table is asked after all: a
+        // clock set back can make the token live again.
+        const confirmed = user.email_verified === 1 || user.created_at > unconfirmedAfter;
+        if (kept.usedAt > usedAfter && confirmed) return kept;
+        cache.owners.delete(hash);
+      }
     }
-    const row = this.owner.get(hash, usedAfter, unconfirmedAfter);
+    const generation = cache?.generation ?? 0;
+    // One query for the account behind a token: every authenticated request runs it.
+    const row = await this.ctx.db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select([
+        'users.id',
+        'users.email',
+        'users.password_hash',
+        'users.lang',
+        'users.email_verified',
+        'users.plan',
+        'users.subscribed_until',
+        'users.created_at',
+        'tokens.used_at as token_used_at',
+      ])
+      .where('tokens.hash', '=', hash)
+      .where('tokens.revoked_at', 'is', null)
+      .where('tokens.used_at', '>', usedAfter)
+      .where((eb) =>
+        eb.or([eb('users.email_verified', '=', 1), eb('users.created_at', '>', unconfirmedAfter)]),
+      )
+      .executeTakeFirst();
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
-    const owner: CachedOwner = { user: Object.freeze(user), usedAt };
-    if (!this.db.inTransaction) {
-      if (owners.size >= OWNER_CACHE_ENTRIES) {
-        const oldest = owners.keys().next();
-        if (!oldest.done) owners.delete(oldest.value);
-      }
-      owners.set(hash, owner);
-    }
+    const owner: TokenOwner = { user: Object.freeze(user), usedAt };
+    if (cache && !this.ctx.inTransaction) cache.keep(hash, owner, generation);
     return owner;
   }
 
   /** Records a use of the token at `at`. */
-  touch(hash: string, at: number): void {
-    this.touchOne.run(at, hash);
-    const kept = this.cache.owners.get(hash);
-    if (!kept) return;
-    // A use written in a transaction may yet be rolled back; the next read asks the table.
-    if (this.db.inTransaction) this.cache.owners.delete(hash);
-    else kept.usedAt = at;
+  async touch(hash: string, at: number): Promise<void> {
+    await this.writing(hash, () =>
+      this.ctx.db.updateTable('tokens').set({ used_at: at }).where('hash', '=', hash).execute(),
+    );
   }
 
   /** Revokes one token; an unknown or already revoked one is left as it is. */
-  revokeToken(hash: string, at: number): void {
-    this.cache.owners.delete(hash);
-    this.revokeOne.run(at, hash);
+  async revokeToken(hash: string, at: number): Promise<void> {
+    await this.writing(hash, () =>
+      this.ctx.db
+        .updateTable('tokens')
+        .set({ revoked_at: at })
+        .where('hash', '=', hash)
+        .where('revoked_at', 'is', null)
+        .execute(),
+    );
   }
 
   /** Revokes every live token of the user; returns how many. */
-  revokeAll(userId: number, at: number): number {
-    this.cache.forgetUser(userId);
-    return this.revoke.run(at, userId).changes;
+  async revokeAll(userId: number, at: number): Promise<number> {
+    forgetOwners(this.ctx.store, userId);
+    try {
+      const result = await this.ctx.db
+        .updateTable('tokens')
+        .set({ revoked_at: at })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows);
+    } finally {
+      forgetOwners(this.ctx.store, userId);
+    }
   }
 
   /** Removes revoked tokens and those unused since `usedBy`; returns how many. */
-  pruneDead(usedBy: number): number {
-    this.cache.owners.clear();
-    return this.prune.run(usedBy).changes;
+  async pruneDead(usedBy: number): Promise<number> {
+    forgetOwners(this.ctx.store);
+    try {
+      const result = await this.ctx.db
+        .deleteFrom('tokens')
+        .where((eb) => eb.or([eb('revoked_at', 'is not', null), eb('used_at', '<=', usedBy)]))
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
+    } finally {
+      forgetOwners(this.ctx.store);
+    }
+  }
+
+  /** Runs a write to one token, dropping its kept owner before and after. */
+  private async writing(hash: string, write: () => Promise<unknown>): Promise<void> {
+    this.cache?.forgetToken(hash);
+    try {
+      await write();
+    } finally {
+      this.cache?.forgetToken(hash);
+    }
   }
 }

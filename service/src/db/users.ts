@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { RepoContext } from './repos.js';
 import { forgetOwners } from './tokens.js';
 
 export interface UserRow {
@@ -12,91 +12,139 @@ export interface UserRow {
   created_at: number;
 }
 
-/** Every write to an account drops the token owners kept for it (see tokens.ts). */
+/** What is read of an account: the address it signed up from stays in the table. */
+const USER_COLUMNS = [
+  'id',
+  'email',
+  'password_hash',
+  'lang',
+  'email_verified',
+  'plan',
+  'subscribed_until',
+  'created_at',
+] as const;
+
+/**
+ * Every write to an account drops the token owners kept for it (see tokens.ts), before its
+ * statement and again once it is done, so that no owner read meanwhile is kept.
+ */
 export class UserRepo {
-  private readonly db;
-  private readonly byEmail;
-  private readonly byId;
-  private readonly insert;
-  private readonly signupsFrom;
-  private readonly verify;
-  private readonly lang;
-  private readonly plan;
-  private readonly password;
-  private readonly removeUnconfirmed;
-  private readonly pruneUnconfirmed;
+  constructor(private readonly ctx: RepoContext) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.insert = db.prepare(
-      `INSERT INTO users (email, password_hash, lang, signup_ip, created_at)
-       VALUES (@email, @passwordHash, @lang, @ip, @at)`,
+  async findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.ctx.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('email', '=', email)
+      .executeTakeFirst();
+  }
+
+  async findById(id: number): Promise<UserRow | undefined> {
+    return this.ctx.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  async create(user: {
+    email: string;
+    passwordHash: string;
+    lang: string;
+    ip: string;
+    at: number;
+  }): Promise<number> {
+    const row = await this.ctx.db
+      .insertInto('users')
+      .values({
+        email: user.email,
+        password_hash: user.passwordHash,
+        lang: user.lang,
+        signup_ip: user.ip,
+        created_at: user.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return Number(row.id);
+  }
+
+  async signupsFromSince(ip: string, since: number): Promise<number> {
+    const row = await this.ctx.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('signup_ip', '=', ip)
+      .where('created_at', '>', since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  async markVerified(id: number): Promise<void> {
+    await this.changing(id, () =>
+      this.ctx.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', id).execute(),
     );
-    this.signupsFrom = db.prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM users WHERE signup_ip = ? AND created_at > ?',
-    );
-    this.verify = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
-    this.lang = db.prepare('UPDATE users SET lang = ? WHERE id = ?');
-    this.plan = db.prepare('UPDATE users SET plan = ?, subscribed_until = ? WHERE id = ?');
-    this.password = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
-    this.removeUnconfirmed = db.prepare<[number, number]>(
-      'DELETE FROM users WHERE id = ? AND email_verified = 0 AND created_at <= ?',
-    );
-    this.pruneUnconfirmed = db.prepare<[number]>(
-      'DELETE FROM users WHERE email_verified = 0 AND created_at <= ?',
+  }
+
+  async setLang(id: number, lang: string): Promise<void> {
+    await this.changing(id, () =>
+      this.ctx.db.updateTable('users').set({ lang }).where('id', '=', id).execute(),
     );
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+  async setPlan(id: number, plan: 'free' | 'pro', until: string | null): Promise<void> {
+    await this.changing(id, () =>
+      this.ctx.db
+        .updateTable('users')
+        .set({ plan, subscribed_until: until })
+        .where('id', '=', id)
+        .execute(),
+    );
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.byId.get(id);
-  }
-
-  create(user: { email: string; passwordHash: string; lang: string; ip: string; at: number }) {
-    return Number(this.insert.run(user).lastInsertRowid);
-  }
-
-  signupsFromSince(ip: string, since: number): number {
-    return this.signupsFrom.get(ip, since)?.n ?? 0;
-  }
-
-  markVerified(id: number): void {
-    forgetOwners(this.db, id);
-    this.verify.run(id);
-  }
-
-  setLang(id: number, lang: string): void {
-    forgetOwners(this.db, id);
-    this.lang.run(lang, id);
-  }
-
-  setPlan(id: number, plan: 'free' | 'pro', until: string | null): void {
-    forgetOwners(this.db, id);
-    this.plan.run(plan, until, id);
-  }
-
-  setPassword(id: number, passwordHash: string): void {
-    forgetOwners(this.db, id);
-    this.password.run(passwordHash, id);
+  async setPassword(id: number, passwordHash: string): Promise<void> {
+    await this.changing(id, () =>
+      this.ctx.db
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', id)
+        .execute(),
+    );
   }
 
   /**
    * Removes the account, with everything of it, if it is unconfirmed and was made by
    * `createdBy`; answers whether it did.
    */
-  removeIfUnconfirmed(id: number, createdBy: number): boolean {
-    forgetOwners(this.db, id);
-    return this.removeUnconfirmed.run(id, createdBy).changes > 0;
+  async removeIfUnconfirmed(id: number, createdBy: number): Promise<boolean> {
+    const result = await this.changing(id, () =>
+      this.ctx.db
+        .deleteFrom('users')
+        .where('id', '=', id)
+        .where('email_verified', '=', 0)
+        .where('created_at', '<=', createdBy)
+        .executeTakeFirst(),
+    );
+    return Number(result.numDeletedRows) > 0;
   }
 
   /** Removes every unconfirmed account made by `createdBy`; returns how many. */
-  pruneUnconfirmedBy(createdBy: number): number {
-    forgetOwners(this.db);
-    return this.pruneUnconfirmed.run(createdBy).changes;
+  async pruneUnconfirmedBy(createdBy: number): Promise<number> {
+    const result = await this.changing(undefined, () =>
+      this.ctx.db
+        .deleteFrom('users')
+        .where('email_verified', '=', 0)
+        .where('created_at', '<=', createdBy)
+        .executeTakeFirst(),
+    );
+    return Number(result.numDeletedRows);
+  }
+
+  /** Runs a write to one account (or, without `id`, to any), dropping its kept token owners. */
+  private async changing<T>(id: number | undefined, write: () => Promise<T>): Promise<T> {
+    forgetOwners(this.ctx.store, id);
+    try {
+      return await write();
+    } finally {
+      forgetOwners(this.ctx.store, id);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { lifetimes } from '../auth/lifetimes.js';
 import { TOKEN_TOUCH_MS } from '../auth/limits.js';
 import { sha256 } from '../auth/secrets.js';
@@ -28,54 +28,44 @@ export function bearerHash(request: FastifyRequest): string | undefined {
   return match ? sha256(match[1] ?? '') : undefined;
 }
 
-type Done = (error?: Error) => void;
-
-/**
- * preHandler hooks: any signed-in account, or only a confirmed one (403 otherwise). Callback
- * hooks rather than async ones, since every authenticated request runs one.
- */
+/** preHandler hooks: any signed-in account, or only a confirmed one (403 otherwise). */
 export function guards({ repos, clock, config }: AuthContext) {
   const times = lifetimes(config);
 
   /**
-   * The account behind the bearer token; 401 without a live token. A token's use is written only
-   * when the one on record is an hour old, so most reads stay reads.
+   * Sets the account behind the bearer token on the request; 401 without a live token, 403 for an
+   * unconfirmed account when only a confirmed one will do. A token's use is written only when the
+   * one on record is an hour old, so most reads stay reads.
    */
-  const userOf = (request: FastifyRequest): UserRow => {
+  const authenticate = async (request: FastifyRequest, confirmedOnly: boolean): Promise<void> => {
     const hash = bearerHash(request);
     if (hash === undefined) throw new HttpError(401, 'Not signed in');
     const now = clock.now().getTime();
-    const found = repos.tokens.ownerOf(hash, now - times.tokenIdleMs, now - times.unconfirmedMs);
+    const found = await repos.tokens.ownerOf(
+      hash,
+      now - times.tokenIdleMs,
+      now - times.unconfirmedMs,
+    );
     if (!found) throw new HttpError(401, 'Not signed in');
     if (now - found.usedAt >= TOKEN_TOUCH_MS) {
       try {
-        repos.tokens.touch(hash, now);
+        await repos.tokens.touch(hash, now);
       } catch (err) {
         // The request does not need the record; the next one tries again.
         request.log.warn({ err: (err as Error).message }, 'token use not recorded');
       }
     }
-    return found.user;
+    if (confirmedOnly && !found.user.email_verified) {
+      throw new HttpError(403, 'Email not verified');
+    }
+    request.user = found.user;
   };
 
-  const run = (check: (request: FastifyRequest) => void) =>
-    function guard(request: FastifyRequest, _reply: FastifyReply, done: Done) {
-      try {
-        check(request);
-        done();
-      } catch (error) {
-        done(error as Error);
-      }
-    };
+  // Not async themselves, so that no second promise wraps the first: every authenticated request
+  // runs one.
   return {
-    signedIn: run((request) => {
-      request.user = userOf(request);
-    }),
-    confirmed: run((request) => {
-      const user = userOf(request);
-      if (!user.email_verified) throw new HttpError(403, 'Email not verified');
-      request.user = user;
-    }),
+    signedIn: (request: FastifyRequest) => authenticate(request, false),
+    confirmed: (request: FastifyRequest) => authenticate(request, true),
   };
 }
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { asLang, confirmCode, issueCode, takeCode } from '../auth/codes.js';
+import { asLang, confirmCode, storeCode, takeCode } from '../auth/codes.js';
 import { isDisposable, isPlausibleEmail, normalizeEmail } from '../auth/email.js';
 import { hasLapsed, lifetimes, liveAccount, sweepExpired } from '../auth/lifetimes.js';
 import {
@@ -16,12 +16,13 @@ import {
   SIGN_UPS_PER_ADDRESS,
 } from '../auth/limits.js';
 import { HashQueueFull, PasswordHasher } from '../auth/password.js';
-import { installationKey, newToken } from '../auth/secrets.js';
+import { installationKey, newCode, newToken } from '../auth/secrets.js';
 import { longestWindowMs, reserve, type Refusal } from '../auth/throttle.js';
 import type { RouteContext } from '../deps.js';
 import { bearerHash, currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { strict } from '../http/schemas.js';
+import { codeMail } from '../mail/codeMail.js';
 import type { MailMessage } from '../mail/mailer.js';
 
 const Email = Type.String({ maxLength: 320 });
@@ -60,22 +61,16 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { repos, clock, config, mailer } = ctx;
   const guard = guards(ctx);
   const times = lifetimes(config);
-  const codeKey = installationKey(config.dataDir);
+  const codeKey = installationKey(config.dataDir, config.codeKey);
   const hasher = new PasswordHasher(config.scryptN, config.hashThreads, HASH_MAX_WAIT_MS);
-
-  const issueToken = (userId: number, now: number) => {
-    const { token, hash } = newToken();
-    repos.tokens.add(hash, userId, now);
-    return token;
-  };
 
   // Throttle records older than the longest window count for nothing; without this they pile up.
   // At most once a minute: the delete scans the whole table.
   let prunedAt = -Infinity;
-  const forgetOldAttempts = (now: number) => {
+  const forgetOldAttempts = async (now: number) => {
     if (now - prunedAt < MINUTE) return;
     prunedAt = now;
-    repos.attempts.pruneBefore(now - longestWindowMs(LIMITS));
+    await repos.attempts.pruneBefore(now - longestWindowMs(LIMITS));
   };
 
   /** Runs `work` with throttle events reserved, released when it throws. */
@@ -83,7 +78,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     try {
       return await work();
     } catch (err) {
-      repos.attempts.release(held);
+      await repos.attempts.release(held);
       if (err instanceof HashQueueFull) {
         throw new HttpError(503, 'Service busy, try again later', {
           'Retry-After': String(Math.max(1, Math.ceil(err.retryAfterMs / 1000))),
@@ -111,9 +106,9 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       sending.add(sent);
     };
 
-    const sweep = () => {
+    const sweep = async () => {
       try {
-        const removed = sweepExpired(repos, clock.now().getTime(), times);
+        const removed = await sweepExpired(repos, clock.now().getTime(), times);
         if (removed.accounts + removed.tokens + removed.codes > 0) {
           app.log.info({ removed }, 'expired accounts, tokens and codes removed');
         }
@@ -122,14 +117,19 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       }
     };
     let sweeper: NodeJS.Timeout | undefined;
+    // Shutdown waits for a sweep under way, which would otherwise find the database closed.
+    let sweeping: Promise<void> = Promise.resolve();
     app.addHook('onReady', async () => {
-      sweep();
-      sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+      sweeping = sweep();
+      await sweeping;
+      sweeper = setInterval(() => {
+        sweeping = sweep();
+      }, SWEEP_EVERY_MS);
       sweeper.unref();
     });
     app.addHook('onClose', async () => {
       clearInterval(sweeper);
-      await Promise.allSettled(sending);
+      await Promise.allSettled([...sending, sweeping]);
     });
 
     app.post(
@@ -149,45 +149,44 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           throw new HttpError(422, 'Please use a permanent email address, not a temporary one');
         }
         const now = clock.now().getTime();
-        forgetOldAttempts(now);
+        await forgetOldAttempts(now);
         // The sign-up is reserved before the hash, so parallel ones cannot all pass the limit;
         // it is taken back when no account comes of it.
-        const held = reserve(
-          repos.attempts,
-          [[SIGN_UPS_PER_ADDRESS, request.ip]],
-          now,
-          SIGN_UP_WAIT,
-        );
-        const taken = () => {
-          repos.attempts.release(held);
+        const held = await reserve(repos, [[SIGN_UPS_PER_ADDRESS, request.ip]], now, SIGN_UP_WAIT);
+        const taken = async () => {
+          await repos.attempts.release(held);
           return new HttpError(409, 'Email already registered');
         };
-        const existing = repos.users.findByEmail(email);
-        if (existing && !hasLapsed(existing, now, times)) throw taken();
+        const existing = await repos.users.findByEmail(email);
+        if (existing && !hasLapsed(existing, now, times)) throw await taken();
         const passwordHash = await releasingOnError(held, () => hasher.hash(password));
         const lang = asLang(request.body.lang);
-        const created = repos.db.transaction(() => {
+        // Drawn and hashed before the transaction, which may run more than once.
+        const token = newToken();
+        const code = newCode(codeKey);
+        const userId = await repos.atomically(async (tx) => {
           // A lapsed account goes with everything of it, in the same transaction as the new one
           // takes its address; one confirmed or made afresh meanwhile stays.
-          const current = repos.users.findByEmail(email);
-          if (current && !repos.users.removeIfUnconfirmed(current.id, now - times.unconfirmedMs)) {
+          const current = await tx.users.findByEmail(email);
+          if (
+            current &&
+            !(await tx.users.removeIfUnconfirmed(current.id, now - times.unconfirmedMs))
+          ) {
             return null;
           }
-          const userId = repos.users.create({ email, passwordHash, lang, ip: request.ip, at: now });
-          return {
-            userId,
-            token: issueToken(userId, now),
-            mail: issueCode(repos, codeKey, userId, email, lang, now),
-          };
-        })();
-        if (!created) throw taken();
+          const id = await tx.users.create({ email, passwordHash, lang, ip: request.ip, at: now });
+          await tx.tokens.add(token.hash, id, now);
+          await storeCode(tx, id, code, now);
+          return id;
+        });
+        if (userId === null) throw await taken();
         try {
-          await sendMail(created.mail, created.userId, 'confirmation code');
+          await sendMail(codeMail(email, lang, code.code), userId, 'confirmation code');
         } catch (err) {
           // The account stands; the user can ask for the code again.
-          request.log.error({ userId: created.userId, err: (err as Error).message }, 'mail failed');
+          request.log.error({ userId, err: (err as Error).message }, 'mail failed');
         }
-        return reply.code(201).send({ token: created.token });
+        return reply.code(201).send({ token: token.token });
       },
     );
 
@@ -197,12 +196,12 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = normalizeEmail(request.body.email);
         const now = clock.now().getTime();
-        forgetOldAttempts(now);
+        await forgetOldAttempts(now);
         const pair = `${request.ip} ${email}`;
         // Each try is recorded as a failure before the hash and stands unless the password is
         // right, so parallel guesses cannot all pass a check made before any of them failed.
-        const held = reserve(
-          repos.attempts,
+        const held = await reserve(
+          repos,
           [
             [SIGN_IN_FAILURES, pair],
             [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
@@ -210,25 +209,26 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           now,
           SIGN_IN_WAIT,
         );
-        const user = liveAccount(repos, email, now, times);
+        const user = await liveAccount(repos, email, now, times);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
         const ok = await releasingOnError(held, () =>
           hasher.verify(request.body.password, user?.password_hash),
         );
         if (!user || !ok) throw new HttpError(401, 'Wrong email or password');
-        const token = repos.attempts.atomically(() => {
-          repos.attempts.release(held);
-          repos.attempts.forget(SIGN_IN_FAILURES.kind, pair);
-          return issueToken(user.id, now);
+        const token = newToken();
+        await repos.atomically(async (tx) => {
+          await tx.attempts.release(held);
+          await tx.attempts.forget(SIGN_IN_FAILURES.kind, pair);
+          await tx.tokens.add(token.hash, user.id, now);
         });
-        return { token };
+        return { token: token.token };
       },
     );
 
     app.post('/auth/logout', async (request, reply) => {
       // Whatever the token, the device is signed out: an unknown one has nothing left to revoke.
       const hash = bearerHash(request);
-      if (hash !== undefined) repos.tokens.revokeToken(hash, clock.now().getTime());
+      if (hash !== undefined) await repos.tokens.revokeToken(hash, clock.now().getTime());
       return reply.code(204).send();
     });
 
@@ -241,7 +241,7 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const user = currentUser(request);
         const code = request.body.code.trim();
-        const ok = confirmCode(repos, codeKey, user.id, code, clock.now().getTime());
+        const ok = await confirmCode(repos, codeKey, user.id, code, clock.now().getTime());
         if (!ok) throw new HttpError(400, 'Wrong or expired code');
         // The mail of a used code serves no one, and an outbox copy would keep the code readable.
         await mailer.discard?.(user.email).catch((err: unknown) => {
@@ -261,15 +261,16 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const user = currentUser(request);
         if (user.email_verified) return { ok: true };
         const now = clock.now().getTime();
-        forgetOldAttempts(now);
+        await forgetOldAttempts(now);
         const lang = asLang(request.body.lang ?? user.lang);
-        const mail = repos.db.transaction(() => {
-          reserve(repos.attempts, [[RESENDS, `user:${user.id}`]], now, RESEND_WAIT);
-          repos.users.setLang(user.id, lang);
-          return issueCode(repos, codeKey, user.id, user.email, lang, now);
-        })();
+        const code = newCode(codeKey);
+        await repos.atomically(async (tx) => {
+          await reserve(tx, [[RESENDS, `user:${user.id}`]], now, RESEND_WAIT);
+          await tx.users.setLang(user.id, lang);
+          await storeCode(tx, user.id, code, now);
+        });
         try {
-          await sendMail(mail, user.id, 'confirmation code');
+          await sendMail(codeMail(user.email, lang, code.code), user.id, 'confirmation code');
         } catch (err) {
           request.log.error({ userId: user.id, err: (err as Error).message }, 'mail failed');
           throw new HttpError(503, 'The mail could not be sent, try again later');
@@ -286,12 +287,14 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = normalizeEmail(request.body.email);
         const now = clock.now().getTime();
-        forgetOldAttempts(now);
+        await forgetOldAttempts(now);
+        // Drawn for every request, known address or not, so both cost the same.
+        const code = newCode(codeKey);
         // Limited by the address asked for, known or not, so a refusal tells nothing either; the
-        // code is made in the same transaction, so both cases write once.
-        const issued = repos.attempts.atomically(() => {
-          reserve(
-            repos.attempts,
+        // code is stored in the same transaction, so both cases write once.
+        const user = await repos.atomically(async (tx) => {
+          await reserve(
+            tx,
             [
               [RESET_REQUESTS, email],
               [RESET_REQUESTS_PER_DAY, email],
@@ -300,15 +303,14 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
             now,
             RESEND_WAIT,
           );
-          const user = liveAccount(repos, email, now, times);
-          if (!user) return null;
-          const lang = asLang(request.body.lang ?? user.lang);
-          return {
-            userId: user.id,
-            mail: issueCode(repos, codeKey, user.id, user.email, lang, now, 'reset'),
-          };
+          const found = await liveAccount(tx, email, now, times);
+          if (found) await storeCode(tx, found.id, code, now, 'reset');
+          return found;
         });
-        if (issued) sendLater(issued.mail, issued.userId, 'reset code');
+        if (user) {
+          const lang = asLang(request.body.lang ?? user.lang);
+          sendLater(codeMail(user.email, lang, code.code, 'reset'), user.id, 'reset code');
+        }
         return { ok: true };
       },
     );
@@ -323,11 +325,11 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const weak = passwordProblem(password);
         if (weak) throw new HttpError(400, weak);
         const now = clock.now().getTime();
-        forgetOldAttempts(now);
+        await forgetOldAttempts(now);
         // A code is guessed like a password: the same limits, counted together with sign-ins.
         const pair = `${request.ip} ${email}`;
-        const held = reserve(
-          repos.attempts,
+        const held = await reserve(
+          repos,
           [
             [SIGN_IN_FAILURES, pair],
             [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
@@ -339,30 +341,32 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         // is then checked and used up in one transaction with the new password, so two tries with
         // the right code cannot both set one.
         const passwordHash = await releasingOnError(held, () => hasher.hash(password));
-        const reset = repos.attempts.atomically(() => {
-          const user = liveAccount(repos, email, now, times);
-          if (!user || !takeCode(repos.resetCodes, codeKey, user.id, request.body.code.trim(), now))
+        const code = request.body.code.trim();
+        const token = newToken();
+        const user = await repos.atomically(async (tx) => {
+          const found = await liveAccount(tx, email, now, times);
+          if (!found || !(await takeCode(tx.resetCodes, codeKey, found.id, code, now))) {
             return null;
-          repos.users.setPassword(user.id, passwordHash);
+          }
+          await tx.users.setPassword(found.id, passwordHash);
           // The code came by mail, so the mailbox is the owner's: the address counts as confirmed
           // and every device signed in before, perhaps by whoever knew the old password, is out.
-          repos.users.markVerified(user.id);
-          repos.codes.delete(user.id);
-          repos.tokens.revokeAll(user.id, now);
-          repos.attempts.release(held);
-          repos.attempts.forget(SIGN_IN_FAILURES.kind, pair);
-          return { user, token: issueToken(user.id, now) };
+          await tx.users.markVerified(found.id);
+          await tx.codes.delete(found.id);
+          await tx.tokens.revokeAll(found.id, now);
+          await tx.attempts.release(held);
+          await tx.attempts.forget(SIGN_IN_FAILURES.kind, pair);
+          // After the revocation, which it would not survive.
+          await tx.tokens.add(token.hash, found.id, now);
+          return found;
         });
-        if (!reset) {
+        if (!user) {
           throw new HttpError(400, 'Wrong or expired code', {}, 'code_wrong');
         }
-        await mailer.discard?.(reset.user.email).catch((err: unknown) => {
-          request.log.warn(
-            { userId: reset.user.id, err: (err as Error).name },
-            'used code mail kept',
-          );
+        await mailer.discard?.(user.email).catch((err: unknown) => {
+          request.log.warn({ userId: user.id, err: (err as Error).name }, 'used code mail kept');
         });
-        return { token: reset.token };
+        return { token: token.token };
       },
     );
   };

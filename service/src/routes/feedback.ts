@@ -33,12 +33,14 @@ export function feedbackRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           throw new HttpError(400, 'The message needs 3 to 4000 characters');
         }
         const now = clock.now().getTime();
-        const added = repos.db.transaction(() => {
-          if (repos.feedback.countFromSince(user.id, now - DAY) >= FEEDBACK_PER_DAY) return false;
-          const { kind, app_version: appVersion, platform } = request.body;
-          repos.feedback.add(user.id, { kind, text, appVersion, platform }, now);
+        const { kind, app_version: appVersion, platform } = request.body;
+        const added = await repos.atomically(async (tx) => {
+          if ((await tx.feedback.countFromSince(user.id, now - DAY)) >= FEEDBACK_PER_DAY) {
+            return false;
+          }
+          await tx.feedback.add(user.id, { kind, text, appVersion, platform }, now);
           return true;
-        })();
+        });
         if (!added) throw new HttpError(429, 'Too many messages today');
         return reply.code(201).send({ ok: true });
       },

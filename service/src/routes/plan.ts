@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isPro } from '../account/summary.js';
 import { localDay, localMonth } from '../clock.js';
+import type { Repos } from '../db/repos.js';
 import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -42,12 +43,18 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   /**
    * What every write of a plan goes through, inside its transaction: finished one-off tasks done
    * long enough ago move to the archive, then the size rule against the plan stored now. Gives
-   * back `next` itself when nothing moved.
+   * back `next` itself when nothing moved. `tx` are the transaction's repositories.
    */
-  const settle = (userId: number, stored: PlanBodyJson | null, next: PlanBodyJson, now: Date) => {
+  const settle = async (
+    tx: Repos,
+    userId: number,
+    stored: PlanBodyJson | null,
+    next: PlanBodyJson,
+    now: Date,
+  ) => {
     const { plan, moved } = archiveFinished(next, localDay(now), config.archiveDays);
     if (!planFits(plan, stored, config.planMaxBytes)) throw planFull();
-    repos.plans.archive(userId, moved, now.toISOString());
+    await tx.plans.archive(userId, moved, now.toISOString());
     return plan;
   };
 
@@ -56,25 +63,28 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     stampFinished(before, stampLastDone(before, after, today), today);
 
   return async (app) => {
-    // The most asked route, answered from the encoded plan without a promise in between: a handler
-    // that sends and returns nothing is done, and one that throws is answered as a fault all the same.
-    app.get('/plan', { preHandler: confirmed }, (request, reply) => {
-      const json = repos.plans.findJsonByUser(currentUser(request).id);
-      reply.type('application/json; charset=utf-8').send(json ?? '{}');
+    // The most asked route: one read of the encoded plan, whose bytes go out as they are. The
+    // handler gives them back rather than sending them itself, so Fastify sends them once the
+    // promise settles without waiting on the reply as a thenable.
+    app.get('/plan', { preHandler: confirmed }, async (request, reply) => {
+      const json = await repos.plans.findJsonByUser(currentUser(request).id);
+      reply.type('application/json; charset=utf-8');
+      return json ?? '{}';
     });
 
     app.post('/plan/refresh', { preHandler: confirmed }, async (request) => {
       const user = currentUser(request);
       const now = clock.now();
-      return repos.db.transaction(() => {
-        const doc = repos.plans.findByUser(user.id);
+      return repos.atomically(async (tx) => {
+        const doc = await tx.plans.findByUser(user.id);
         if (!doc) return {};
-        const plan = settle(user.id, doc.plan, applyRepeats(doc.plan, localDay(now)).plan, now);
+        const repeated = applyRepeats(doc.plan, localDay(now)).plan;
+        const plan = await settle(tx, user.id, doc.plan, repeated, now);
         // Both passes give back the plan they were given when they change nothing.
         if (plan === doc.plan) return doc;
-        repos.plans.replaceBody(doc.id, plan, now.toISOString());
-        return repos.plans.findByUser(user.id) ?? {};
-      })();
+        await tx.plans.replaceBody(doc.id, plan, now.toISOString());
+        return (await tx.plans.findByUser(user.id)) ?? {};
+      });
     });
 
     app.post(
@@ -96,10 +106,11 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const started = clock.now();
         const today = localDay(started);
         const month = localMonth(started);
-        const allowanceUsed = () =>
-          !isPro(user, today) && repos.activity.mergesInMonth(user.id, month) >= config.freeStories;
-        if (allowanceUsed()) throw new HttpError(429, 'Monthly story limit reached');
-        const before = repos.plans.findByUser(user.id)?.plan ?? null;
+        const allowanceUsed = async (r: Repos) =>
+          !isPro(user, today) &&
+          (await r.activity.mergesInMonth(user.id, month)) >= config.freeStories;
+        if (await allowanceUsed(repos)) throw new HttpError(429, 'Monthly story limit reached');
+        const before = (await repos.plans.findByUser(user.id))?.plan ?? null;
         let merged;
         try {
           merged = await engine.merge({ plan: before, story, lang: request.body.lang, today });
@@ -121,22 +132,22 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const result = fitted;
         const finished = clock.now();
         // The engine worked on `before`; ticks that arrived while it ran are carried over here.
-        const saved = repos.db.transaction(() => {
+        const saved = await repos.atomically(async (tx) => {
           // Checked again: another story of the same account may have been merged meanwhile.
-          if (allowanceUsed()) return null;
-          const current = repos.plans.findByUser(user.id);
+          if (await allowanceUsed(tx)) return null;
+          const current = await tx.plans.findByUser(user.id);
           const carried = carryOverTicks(before, current?.plan ?? null, result);
           // Against the plan the engine saw, so a task finished meanwhile is stamped too.
           const stamped = stampDone(before, carried, today);
-          const plan = settle(user.id, current?.plan ?? null, stamped, finished);
+          const plan = await settle(tx, user.id, current?.plan ?? null, stamped, finished);
           const at = finished.toISOString();
           const fields = { story, plan, model: engine.name, at };
-          if (current) repos.plans.replaceMerged(current.id, fields);
-          else repos.plans.create(user.id, fields);
-          repos.activity.recordMerge(user.id, month, finished.getTime());
-          repos.activity.markActive(user.id, today);
-          return repos.plans.findByUser(user.id);
-        })();
+          if (current) await tx.plans.replaceMerged(current.id, fields);
+          else await tx.plans.create(user.id, fields);
+          await tx.activity.recordMerge(user.id, month, finished.getTime());
+          await tx.activity.markActive(user.id, today);
+          return tx.plans.findByUser(user.id);
+        });
         if (!saved) throw new HttpError(429, 'Monthly story limit reached');
         return saved;
       },
@@ -165,9 +176,10 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const user = currentUser(request);
         const mergeAt = request.body.merge;
-        const saved = repos.db.transaction(() => {
-          const doc = repos.plans.findByUser(user.id);
-          const merge = doc && repos.plans.mergeRevision(doc.id, mergeAt);
+        const now = clock.now();
+        const saved = await repos.atomically(async (tx) => {
+          const doc = await tx.plans.findByUser(user.id);
+          const merge = doc && (await tx.plans.mergeRevision(doc.id, mergeAt));
           if (!doc || !merge) throw new HttpError(404, 'No such story merge');
           if (merge.undoneAt !== null) {
             throw new HttpError(409, 'This story has already been undone');
@@ -175,7 +187,7 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           const before =
             merge.beforeAt === null
               ? emptyPlan(merge.body)
-              : repos.plans.revision(doc.id, merge.beforeAt);
+              : await tx.plans.revision(doc.id, merge.beforeAt);
           // Dropped with the oldest revisions: what the story changed can no longer be told.
           if (!before) throw new HttpError(404, 'This story is too old to undo');
           const restored = fitTexts(PlanBodySchema, threeWayMerge(merge.body, before, doc.plan));
@@ -183,11 +195,10 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           if (restored === undefined) {
             throw new HttpError(400, 'The restored plan exceeds the plan limits');
           }
-          const now = clock.now();
-          const plan = settle(user.id, doc.plan, restored, now);
-          repos.plans.replaceUndone(doc.id, plan, now.toISOString(), mergeAt);
-          return repos.plans.findByUser(user.id);
-        })();
+          const plan = await settle(tx, user.id, doc.plan, restored, now);
+          await tx.plans.replaceUndone(doc.id, plan, now.toISOString(), mergeAt);
+          return tx.plans.findByUser(user.id);
+        });
         return { ok: true, plan: saved };
       },
     );
@@ -217,15 +228,22 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const user = currentUser(request);
         const now = clock.now();
         const today = localDay(now);
-        const sent = request.body.plan;
-        const saved = repos.db.transaction(() => {
-          const doc = repos.plans.findByUser(user.id);
+        const { plan: sent, base_updated_at: baseUpdatedAt } = request.body;
+        const saved = await repos.atomically(async (tx) => {
+          const doc = await tx.plans.findByUser(user.id);
           if (!doc || doc.id !== Number(request.params.id)) return null;
+          // The revision the device started from, read beforehand: it is asked for only when that
+          // is not the stored one, and then the write is merged.
+          const older =
+            baseUpdatedAt !== null &&
+            baseUpdatedAt !== undefined &&
+            baseUpdatedAt !== doc.updated_at;
+          const base = older ? await tx.plans.revision(doc.id, baseUpdatedAt) : undefined;
           const write = resolvePlanWrite({
             sent,
             stored: doc,
-            baseUpdatedAt: request.body.base_updated_at,
-            revision: (at) => repos.plans.revision(doc.id, at),
+            baseUpdatedAt,
+            revision: (at) => (at === baseUpdatedAt ? base : undefined),
           });
           // Against the stored plan, so only tasks this write finishes are stamped.
           const stamped = stampDone(doc.plan, write.plan, today);
@@ -234,16 +252,13 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           if (written === undefined) {
             throw new HttpError(400, 'The merged plan exceeds the plan limits');
           }
-          repos.plans.replaceBody(
-            doc.id,
-            settle(user.id, doc.plan, written, now),
-            now.toISOString(),
-          );
+          const settled = await settle(tx, user.id, doc.plan, written, now);
+          await tx.plans.replaceBody(doc.id, settled, now.toISOString());
           const kept = doneKeys(written);
           const ticked = [...newlyDone(write.origin, sent)].some((key) => kept.has(key));
-          if (ticked) repos.activity.markActive(user.id, today);
-          return repos.plans.findByUser(user.id) ?? null;
-        })();
+          if (ticked) await tx.activity.markActive(user.id, today);
+          return (await tx.plans.findByUser(user.id)) ?? null;
+        });
         if (!saved) throw new HttpError(404, 'No such plan');
         return { ok: true, plan: saved };
       },
@@ -274,7 +289,7 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         if (size < 1 || size > ARCHIVE_PAGE_MAX) {
           throw new HttpError(400, `The page size must be 1 to ${ARCHIVE_PAGE_MAX}`);
         }
-        const rows = repos.plans.archived(
+        const rows = await repos.plans.archived(
           user.id,
           size + 1,
           before === undefined ? undefined : Number(before),

@@ -11,7 +11,7 @@ export function routineRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
   const { confirmed } = guards(ctx);
   return async (app) => {
     app.get('/routine', { preHandler: confirmed }, async (request) => {
-      const stored = repos.routines.find(currentUser(request).id);
+      const stored = await repos.routines.find(currentUser(request).id);
       return { routine: stored ? routineJson(fillRoutine(stored)) : null };
     });
 
@@ -22,7 +22,7 @@ export function routineRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         schema: { body: Type.Object({ routine: RoutineSchema }, strict) },
       },
       async (request) => {
-        repos.routines.put(currentUser(request).id, request.body.routine);
+        await repos.routines.put(currentUser(request).id, request.body.routine);
         return { ok: true };
       },
     );

@@ -53,9 +53,9 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const user = currentUser(request);
         const { feedback, now, lang } = request.body;
         const day = dayOrToday(request.body.day, localDay(clock.now()));
-        const doc = repos.plans.findByUser(user.id);
+        const doc = await repos.plans.findByUser(user.id);
         if (!doc) throw new HttpError(404, 'No plan yet');
-        const routine = fillRoutine(repos.routines.find(user.id));
+        const routine = fillRoutine(await repos.routines.find(user.id));
         const input = {
           plan: doc.plan,
           routine,
@@ -87,19 +87,23 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
           request.log.warn({ engine: engine.name, fault }, 'week layout refused');
           throw failed();
         }
-        return repos.db.transaction(() => {
-          const kept = planned.map((d) => {
-            const stored = repos.schedules.find(user.id, d.day);
+        return repos.atomically(async (tx) => {
+          const kept: DaySchedule[] = [];
+          for (const d of planned) {
+            const stored = await tx.schedules.find(user.id, d.day);
             const fresh = keepStatuses(d, stored);
             const settled = d.day === day ? keepPastDecisions(fresh, stored, now) : fresh;
-            const moved = repos.schedules.moved(user.id, d.day);
-            if (moved.length === 0) return settled;
+            const moved = await tx.schedules.moved(user.id, d.day);
+            if (moved.length === 0) {
+              kept.push(settled);
+              continue;
+            }
             const notBefore = d.day === day ? (toMinutes(now) ?? 0) : 0;
-            return keepStatuses(keepMoved(settled, moved, routine, notBefore), stored);
-          });
-          for (const d of kept) repos.schedules.put(user.id, d);
+            kept.push(keepStatuses(keepMoved(settled, moved, routine, notBefore), stored));
+          }
+          for (const d of kept) await tx.schedules.put(user.id, d);
           return { days: kept };
-        })();
+        });
       },
     );
 
@@ -112,7 +116,7 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const start = dayOrToday(request.query.start, localDay(clock.now()));
         const user = currentUser(request);
-        return { days: repos.schedules.between(user.id, start, shiftDay(start, WEEK - 1)) };
+        return { days: await repos.schedules.between(user.id, start, shiftDay(start, WEEK - 1)) };
       },
     );
 
@@ -121,7 +125,7 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       { preHandler: confirmed, schema: { querystring: Type.Object({ day: OptionalDay }, strict) } },
       async (request) => {
         const day = dayOrToday(request.query.day, localDay(clock.now()));
-        return { schedule: repos.schedules.find(currentUser(request).id, day) ?? null };
+        return { schedule: (await repos.schedules.find(currentUser(request).id, day)) ?? null };
       },
     );
 
@@ -157,12 +161,12 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const user = currentUser(request);
         const { day, decisions } = request.body;
-        const schedule = repos.db.transaction(() => {
-          const stored = isCalendarDay(day) ? repos.schedules.find(user.id, day) : undefined;
+        const schedule = await repos.atomically(async (tx) => {
+          const stored = isCalendarDay(day) ? await tx.schedules.find(user.id, day) : undefined;
           if (!stored) return null;
-          const routine = fillRoutine(repos.routines.find(user.id));
+          const routine = fillRoutine(await tx.routines.find(user.id));
           const nextDate = shiftDay(day, 1);
-          const storedNext = repos.schedules.find(user.id, nextDate);
+          const storedNext = await tx.schedules.find(user.id, nextDate);
           let next: DaySchedule = storedNext ?? { day: nextDate, blocks: [], note: '' };
           const moves: DayBlock[] = [];
           for (const decision of decisions) {
@@ -176,14 +180,14 @@ export function scheduleRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
               block.status = decision.action;
             }
           }
-          repos.schedules.put(user.id, stored);
+          await tx.schedules.put(user.id, stored);
           if (moves.length > 0 || next.blocks.length !== (storedNext?.blocks.length ?? 0)) {
-            repos.schedules.put(user.id, next);
+            await tx.schedules.put(user.id, next);
           }
           // Remembered apart from the day's blocks, so the next planning of the week keeps them.
-          for (const block of moves) repos.schedules.addMoved(user.id, nextDate, block);
+          for (const block of moves) await tx.schedules.addMoved(user.id, nextDate, block);
           return stored;
-        })();
+        });
         if (!schedule) throw new HttpError(404, 'No schedule for that day');
         return { schedule };
       },
