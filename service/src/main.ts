@@ -11,6 +11,7 @@ import { SmtpMailer } from './mail/smtpMailer.js';
 import { createOpenAiEngine, createThreadedEngine } from './planner/index.js';
 
 const OUTBOX_SWEEP_MS = 60_000;
+const SHUTDOWN_GRACE_MS = 25_000;
 
 async function main(): Promise<void> {
   let config;
@@ -58,11 +59,22 @@ async function main(): Promise<void> {
   const sweeper = setInterval(() => void sweepOutbox(), OUTBOX_SWEEP_MS);
 
   let closing = false;
+  // A client that keeps its connection open would hold the close up until the connection's idle
+  // timeout: once closing, each answer in flight is the last on its connection.
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
     clearInterval(sweeper);
     app.log.info({ signal }, 'shutting down');
+    // An orchestrator kills what is still running after its grace period (30 s by default);
+    // ending a little before that leaves a line in the log saying why.
+    setTimeout(() => {
+      app.log.warn('requests still running after 25 s; ending anyway');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS).unref();
     try {
       await app.close();
     } finally {

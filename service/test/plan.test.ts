@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlanBodyJson } from '../src/planner/types.js';
 import { call, signUp, startService, STORY, withPlan, type TestService } from './helpers.js';
 
 let svc: TestService;
+/** Waits until the engine has been asked for `count` merges in all: the last is under way. */
+const untilMerging = (count: number) =>
+  vi.waitFor(() => expect(svc.engine.merges).toHaveLength(count));
 beforeEach(async () => {
   svc = await startService({ env: { PLUMWICK_FREE_STORIES: '3' } });
 });
@@ -97,8 +100,7 @@ describe('the plan document', () => {
     let release = () => {};
     svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
     const pending = merge(token, 'Then book the flights for the conference.');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(svc.engine.merges).toHaveLength(2);
+    await untilMerging(2);
 
     const patched = await call(svc, 'PATCH', `/plans/${doc.id}`, {
       token,
@@ -120,7 +122,7 @@ describe('the plan document', () => {
     let release = () => {};
     svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
     const pending = merge(token, 'Then book the flights for the conference.');
-    await new Promise((r) => setTimeout(r, 20));
+    await untilMerging(2);
     await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: doc.plan } });
     release();
     const merged = (await pending).json();
@@ -137,7 +139,7 @@ describe('the plan document', () => {
     svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
     const first = merge(token, 'Then book the flights for the conference.');
     const second = merge(token, 'And renew the passport before the trip.');
-    await new Promise((r) => setTimeout(r, 20));
+    await untilMerging(4);
     release();
     const statuses = [(await first).statusCode, (await second).statusCode].sort();
     expect(statuses).toEqual([200, 429]);
@@ -190,7 +192,7 @@ describe('repeating tasks', () => {
     let release = () => {};
     svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
     const pending = merge(token, 'Then book the flights for the conference.');
-    await new Promise((r) => setTimeout(r, 20));
+    await untilMerging(2);
     await call(svc, 'PATCH', `/plans/${doc.id}`, { token, body: { plan: repeating(true, null) } });
     release();
     const task = (await pending).json().plan.goals[0].tasks[0];

@@ -296,3 +296,127 @@ describe('retellings', () => {
     expect(tasksOf(after).filter(isDone)).toHaveLength(1);
   });
 });
+
+describe('completions told by what came of them', () => {
+  it.each<[Lang, string, string, string, string]>([
+    // the one asked said yes
+    [
+      'de',
+      'Mutter fragen, ob sie auf die Kinder aufpasst. Stromanbieter wechseln.',
+      'mama hat ja gesagt',
+      'mutter',
+      'strom',
+    ],
+    [
+      'de',
+      'Frau Yilmaz fragen, ob sie die Katze füttert. Mietwagen vergleichen.',
+      'Frau Yilmaz macht das mit der Katze gerne.',
+      'yilmaz',
+      'mietwagen',
+    ],
+    ['en', 'Ask Tom to feed the cat. Book the flights.', 'Tom said yes.', 'tom', 'flights'],
+    // the thing sought was where it should be
+    [
+      'de',
+      'Spendenquittungen raussuchen. Belege sortieren.',
+      'die Spendenquittungen waren alle im Ordner',
+      'spenden',
+      'belege',
+    ],
+    // the thing mended works again
+    [
+      'de',
+      'Fahrrad reparieren. Gitarre üben.',
+      'Fahrrad läuft wieder, war nur der Schlauch.',
+      'fahrrad',
+      'gitarre',
+    ],
+  ])('%s: "%s" then "%s"', async (lang, story, follow, done, open) => {
+    const plan = await merge(story, lang);
+    const after = await merge(follow, lang, plan);
+    expect(isDone(taskWith(after, done))).toBe(true);
+    expect(isDone(taskWith(after, open))).toBe(false);
+    expect(tasksOf(after)).toHaveLength(tasksOf(plan).length);
+  });
+
+  it.each<[Lang, string, string, string]>([
+    ['de', 'Mutter fragen, ob sie auf die Kinder aufpasst.', 'mama hat nicht ja gesagt', 'mutter'],
+    ['de', 'Fahrrad reparieren.', 'Fahrrad läuft wieder nicht.', 'fahrrad'],
+    // a yes from someone nobody was going to ask ticks no other task
+    ['de', 'Fahrrad reparieren.', 'Paul hat ja gesagt.', 'fahrrad'],
+    ['en', 'Find the passport.', 'The passport was not in the drawer.', 'passport'],
+  ])('%s: "%s" stays open after "%s"', async (lang, story, follow, word) => {
+    const plan = await merge(story, lang);
+    const after = await merge(follow, lang, plan);
+    expect(isDone(taskWith(after, word))).toBe(false);
+  });
+});
+
+describe('reports that belong to their neighbours', () => {
+  it.each<[Lang, string, string, string[], string[]]>([
+    // dictated reports in a row, each a thing and its participle: only the thing before a verb
+    [
+      'en',
+      'Book the MOT. Get new wiper blades. Wash the car.',
+      'wiper blades mot booked car washed',
+      ['mot', 'wash'],
+      ['wiper'],
+    ],
+    // "hab ich" goes on with the clause before it; it opens none
+    [
+      'de',
+      'Neuen Turnbeutel kaufen. Anmeldung fürs Ferienlager unterschreiben. Zahnarzt anrufen.',
+      'turnbeutel hab ich bei dm gekauft anmeldung ist unterschrieben',
+      ['turnbeutel', 'anmeldung'],
+      ['zahnarzt'],
+    ],
+    // a bare report under a header reports the header's thing
+    [
+      'fr',
+      'Inscrire Tom au foot. Acheter des crampons.',
+      "Inscription au foot : c'est réglé, j'ai payé en ligne.",
+      ['foot'],
+      ['crampons'],
+    ],
+    // "aussi" closes its mention; the new subject after it is another thought
+    [
+      'fr',
+      "Appeler l'infirmière pour les soins. Acheter les médicaments. Préparer la chambre.",
+      "les médicaments c'est bon je les ai et l'infirmière aussi elle passera tous les matins",
+      ['infirmi', 'medicaments'],
+      ['chambre'],
+    ],
+    // a bare item of a list a report opens is reported too
+    [
+      'es',
+      'Pedir cita con el oculista. Pedir cita con la Dra. Salas. Comprar pan.',
+      'ya pedí las dos citas, la del oculista y la de la Dra. Salas',
+      ['oculista', 'salas'],
+      ['pan'],
+    ],
+    // "empadronarse" is made of "padrón"
+    [
+      'es',
+      'Empadronarse en el piso nuevo. Pasar la ITV.',
+      'lo del padrón también hecho',
+      ['empadron'],
+      ['itv'],
+    ],
+  ])('%s: "%s" then "%s"', async (lang, story, follow, done, open) => {
+    const plan = await merge(story, lang);
+    const after = await merge(follow, lang, plan);
+    for (const w of done) expect(isDone(taskWith(after, w)), w).toBe(true);
+    for (const w of open) expect(isDone(taskWith(after, w)), w).toBe(false);
+    expect(tasksOf(after)).toHaveLength(tasksOf(plan).length);
+  });
+
+  it('keeps an appointment told with its day when a report after it only agrees to it', async () => {
+    const plan = await merge(
+      'die werkstatt hat übermorgen um acht einen termin frei für den reifenwechsel den hab ich schon zugesagt',
+      'de',
+    );
+    const task = taskWith(plan, 'reifenwechsel');
+    expect(task.deadline).toBe('2026-03-13T08:00');
+    expect(isDone(task)).toBe(false);
+  });
+});
