@@ -1,8 +1,12 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { postgresBinDir } from './test/support/postgresCluster.js';
 
-/** Tests that never touch a database: run once, in the SQLite project. */
+/**
+ * Tests that never touch a database, or whose subject does not depend on it (the planner's
+ * threads): run once, in the SQLite project.
+ */
 const WITHOUT_DATABASE = [
+  'test/plannerThreads.test.ts',
   'test/build.test.ts',
   'test/carryOverTicks.test.ts',
   'test/config.test.ts',

@@ -124,6 +124,9 @@ export async function freshStore(
 
 export interface TestService {
   app: FastifyInstance;
+  /** The instances `call` takes turns on: `app` alone on SQLite, and a second on PostgreSQL. */
+  apps: FastifyInstance[];
+  turn: number;
   store: Store;
   repos: Repos;
   dir: string;
@@ -144,6 +147,8 @@ export async function startService(
     engine?: FakeEngine;
     /** What the app plans with instead of the fake engine, such as the threaded rules. */
     planner?: PlanEngine;
+    /** 1 keeps every request on one instance, for what one instance holds by itself. */
+    instances?: 1;
   } = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-test-'));
@@ -159,16 +164,17 @@ export async function startService(
   const engine = opts.engine ?? new FakeEngine();
   const outbox = path.join(dir, 'outbox');
   const mailer = new OutboxMailer(outbox, config.mailFrom, () => clock.now());
-  const app = await buildApp({
-    store,
-    mailer,
-    engine: opts.planner ?? engine,
-    clock,
-    config,
-    logStream: opts.logStream,
-  });
+  const deps = { mailer, engine: opts.planner ?? engine, clock, config, logStream: opts.logStream };
+  const app = await buildApp({ store, ...deps });
+  // On PostgreSQL a second instance, with a connection pool and memory of its own, serves every
+  // other request of `call`: each behaviour must hold however its requests are spread.
+  const second =
+    databaseUrl && opts.instances !== 1 ? await postgresStore(databaseUrl, 4) : undefined;
+  const apps = [app, ...(second ? [await buildApp({ store: second, ...deps })] : [])];
   return {
     app,
+    apps,
+    turn: 0,
     store,
     repos: createRepos(store),
     dir,
@@ -178,7 +184,8 @@ export async function startService(
     engine,
     outbox,
     close: async () => {
-      await app.close();
+      for (const each of apps) await each.close();
+      await second?.close();
       await drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
@@ -207,7 +214,8 @@ export function call(
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
   if (opts.body !== undefined || opts.raw !== undefined)
     headers['content-type'] ??= 'application/json';
-  return svc.app.inject({
+  const app = svc.apps[svc.turn++ % svc.apps.length] ?? svc.app;
+  return app.inject({
     method,
     url: url.startsWith('/') && !url.startsWith(API) ? `${API}${url}` : url,
     headers,

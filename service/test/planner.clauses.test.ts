@@ -149,6 +149,17 @@ describe('telling a task from context', () => {
     { lang: 'en', story: 'I water the plants every sunday.', tasks: ['Water the plants'] },
     { lang: 'ru', story: 'лампочки на балкон купить', tasks: ['Купить лампочки на балкон'] },
     { lang: 'en', story: 'Shoes to buy.', tasks: ['Buy shoes'] },
+    // arranging one's own time is what the planner does, no task of its own
+    { lang: 'en', story: 'So I want to get my week into some kind of shape.', tasks: [] },
+    { lang: 'de', story: 'Freitagabend, kurz die nächsten Tage sortieren.', tasks: [] },
+    { lang: 'es', story: 'Quiero organizar la semana.', tasks: [] },
+    { lang: 'en', story: 'Plan the trip for next week.', tasks: ['Plan the trip'] },
+    // "а то" gives the reason of the clause before
+    {
+      lang: 'ru',
+      story: 'Надо ещё продлить страховку для Барсика, а то в апреле кончается.',
+      tasks: ['Продлить страховку для Барсика'],
+    },
   ])('$lang "$story"', async ({ lang, story, tasks }) => {
     expect(titlesOf(await merge(story, lang))).toEqual(tasks);
   });
@@ -212,6 +223,10 @@ describe('titles', () => {
     ['ru', 'Хожу на йогу по вторникам', 'Хожу на йогу'],
     ['ru', 'Декларацию надо подать', 'Подать декларацию'],
     ['ru', 'Мне нужно позвонить сантехнику, это минут сорок', 'Позвонить сантехнику'],
+    ['fr', "que j'appelle l'infirmière pour les soins", "Appeler l'infirmière pour les soins"],
+    ['fr', 'il faut que je renouvelle mon passeport', 'Renouveler mon passeport'],
+    ['fr', 'il faut que je nettoie la cave', 'Nettoyer la cave'],
+    ['pt', 'tirar a segunda via do RG', 'Tirar a segunda via do RG'],
   ])('%s "%s" → "%s"', (lang, clause, title) => {
     expect(makeTitle(clause, lang)).toBe(title);
   });
@@ -224,5 +239,44 @@ describe('titles', () => {
     expect(title.length).toBeLessThanOrEqual(TITLE_LENGTH);
     expect(clause.startsWith(title)).toBe(true);
     expect(clause[title.length]).toBe(' ');
+  });
+});
+
+describe('titles told by the clause before', () => {
+  it.each<[Lang, string, string[]]>([
+    // the sessions of a pastime just taken up are of that pastime
+    ['es', 'Me he apuntado a pádel, clase todos los lunes a las 8.', ['Clase de pádel']],
+    ['fr', "J'ai repris le théâtre, répétition tous les jeudis à 19h.", ['Répétition de théâtre']],
+    ['ru', 'Записалась на керамику, занятия каждую среду в 19:30.', ['Занятия по керамике']],
+    ['en', 'I signed up for pottery, classes every Tuesday at 6.', ['Pottery classes']],
+    // "a new one" is one of the thing just named
+    ['pt', 'A mala não fecha mais, então preciso comprar uma nova.', ['Comprar uma nova mala']],
+    [
+      'de',
+      'Der Wasserkocher ist kaputt, ich muss einen neuen kaufen.',
+      ['Neuen Wasserkocher kaufen'],
+    ],
+    ['en', 'The kettle broke. I need to buy a new one.', ['Buy a new kettle']],
+    ['de', 'ich brauch noch neues scheibenwischwasser', ['Neues scheibenwischwasser']],
+  ])('%s "%s"', async (lang, story, tasks) => {
+    expect(titlesOf(await merge(story, lang))).toEqual(tasks);
+  });
+
+  it('keeps one thing from two places as one step', async () => {
+    const plan = await merge(
+      'preciso juntar os informes de rendimento do banco e da corretora',
+      'pt',
+    );
+    const [task] = (plan.goals ?? []).flatMap((g) => g.tasks ?? []);
+    expect(task?.steps).toHaveLength(1);
+  });
+
+  it('borrows the verb nearest a bare second object', async () => {
+    const plan = await merge('passar no mercado pra comprar fralda e leite', 'pt');
+    const [task] = (plan.goals ?? []).flatMap((g) => g.tasks ?? []);
+    expect(task?.steps?.map((s) => s.title)).toEqual([
+      'Passar no mercado pra comprar fralda',
+      'Comprar leite',
+    ]);
   });
 });

@@ -261,10 +261,19 @@ describe('which task a report names', () => {
     ['ru', 'Записаться на плавание по средам.', 'Плавать по средам, не забыть.'],
     ['de', 'Termin beim Hausarzt ausmachen.', 'Hausarzttermin ausmachen.'],
     ['en', 'Pick up the prescription from the pharmacy.', 'presciption from the pharmacy'],
+    ['de', 'Mutter anrufen wegen Ostern.', 'Mama wegen Ostern anrufen.'],
+    ['es', 'Avisar en el trabajo de los días.', 'me falta decir en el curro qué días me cojo'],
   ])('%s: another form of the same words is the same task', async (lang, story, again) => {
     const plan = await merge(story, lang);
     const after = await merge(again, lang, plan);
     expect(tasksOf(after)).toHaveLength(1);
+  });
+
+  it('adds a new thing that shares only its verb with one task and a name with another', async () => {
+    const plan = await merge('Ужин в честь юбилея папы в субботу. Купить продукты.', 'ru');
+    const after = await merge('надо бы купить папе подарок до субботы', 'ru', plan);
+    expect(taskWith(after, 'подарок').deadline).toBe('2026-03-14');
+    expect(tasksOf(after)).toHaveLength(3);
   });
 });
 
@@ -386,11 +395,11 @@ describe('reports that belong to their neighbours', () => {
       ['infirmi', 'medicaments'],
       ['chambre'],
     ],
-    // a bare item of a list a report opens is reported too
+    // a noun phrase without its noun after a report is one more thing reported
     [
       'es',
       'Pedir cita con el oculista. Pedir cita con la Dra. Salas. Comprar pan.',
-      'ya pedí las dos citas, la del oculista y la de la Dra. Salas',
+      'ya pedí las dos citas la del oculista y la de la Dra. Salas',
       ['oculista', 'salas'],
       ['pan'],
     ],

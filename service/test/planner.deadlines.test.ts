@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { isDateAbbreviation } from '../src/planner/dateReaders.js';
 import { isDateFragment, readDates } from '../src/planner/deadlines.js';
 import { createRuleEngine, type Lang, type PlanTaskJson } from '../src/planner/index.js';
+import { findRepeat } from '../src/planner/repeats.js';
+import { fold } from '../src/planner/text.js';
 
 // A Wednesday, read at noon as the merge reads its day.
 const REFERENCE = new Date(2026, 2, 11, 12, 0);
@@ -231,5 +233,61 @@ describe('dates in merged tasks', () => {
     expect(task?.title).toBe('Choir rehearsal');
     expect(task?.deadline ?? null).toBeNull();
     expect(task?.repeat).toMatchObject({ kind: 'weekly', weekday: 4 });
+  });
+});
+
+describe('days told by the words around them', () => {
+  const engine = createRuleEngine();
+  const tasksOf = async (story: string, lang: Lang): Promise<PlanTaskJson[]> => {
+    const plan = await engine.merge({ plan: null, story, lang, today: '2026-03-11' });
+    return (plan.goals ?? []).flatMap((g) => g.tasks ?? []);
+  };
+
+  it.each([
+    // "by then": the day of what was told just before, a date or the next day of a habit
+    [
+      'de',
+      'Chorprobe ist jeden Donnerstag um halb acht abends. Bis dahin muss ich die Noten kopieren.',
+      'Noten kopieren',
+      '2026-03-12',
+    ],
+    [
+      'en',
+      'The insurance renews on April 1st. I want to compare offers before then.',
+      'Compare offers',
+      '2026-04-01',
+    ],
+    // German "morgen" written small after a comma is tomorrow, not the morning
+    ['de', 'Blumen kaufen, morgen.', 'Blumen kaufen', '2026-03-12'],
+    // "depois de amanhã" is one date, never cut at its "depois"
+    [
+      'pt',
+      'preciso ir no cartório depois de amanhã e tirar a segunda via do RG',
+      'Ir no cartório',
+      '2026-03-13',
+    ],
+    // a one-off thing on a weekday is the next such day, not a habit
+    [
+      'de',
+      'diese woche noch einmalig den alten fernseher zum wertstoffhof bringen der hat freitags offen',
+      'Alten fernseher zum wertstoffhof bringen',
+      '2026-03-13',
+    ],
+  ] as const)('%s "%s": "%s" due %s', async (lang, story, title, deadline) => {
+    const task = (await tasksOf(story, lang)).find((t) => t.title === title);
+    expect(task?.deadline).toBe(deadline);
+    expect(task?.repeat ?? null).toBeNull();
+  });
+
+  it.each([
+    ['de', 'am Morgen joggen gehen'],
+    ['de', 'heute Morgen, Brot kaufen'],
+  ] as const)('%s "%s" names no tomorrow', (lang, text) => {
+    expect(deadlineOf(lang, text)?.slice(0, 10) ?? null).not.toBe('2026-03-12');
+  });
+
+  it('reads a weekday said as a habit beside a meeting called "daily"', () => {
+    const hit = findRepeat(fold('toda segunda às nove tem a daily com o time'), 11);
+    expect(hit?.rule).toEqual({ kind: 'weekly', weekday: 1 });
   });
 });

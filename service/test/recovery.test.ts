@@ -223,8 +223,8 @@ describe('password reset', () => {
     const before = mailsTo(OWNER).length;
     const answer = await requestReset(OWNER, { lang: 'de' });
     expect([answer.statusCode, answer.json()]).toEqual([200, { ok: true }]);
-    // Closing waits for mails still on their way.
-    await svc.app.close();
+    // Closing waits for mails still on their way, on whichever instance sends them.
+    for (const app of svc.apps) await app.close();
     const sent = mailsTo(OWNER).slice(before);
     expect(sent).toHaveLength(c.mails);
     if (c.mails) {

@@ -229,7 +229,8 @@ describe('the owners kept', () => {
           await svc.close();
         }
       }),
-      { numRuns: 50 },
+      // Each run starts a service of its own: on PostgreSQL a database and two instances.
+      { numRuns: onSqlite ? 50 : 20 },
     );
-  });
+  }, 120_000);
 });
