@@ -23,6 +23,12 @@ const API = '/plumwick-api/api';
 const SECONDS = Number(process.env.BENCH_PG_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const ACCOUNTS = CONNECTIONS;
+/**
+ * Accounts that only sit in the tables, so that the busy ones' rows lie apart in the indexes as
+ * in a database of many users: on a few pages, transactions of different accounts read and write
+ * the same index pages, and serializable ones then collide far more often than they would.
+ */
+const IDLE_PER_ACCOUNT = Number(process.env.BENCH_PG_IDLE ?? 40);
 const MERGES = Number(process.env.BENCH_PG_MERGES ?? 200);
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
 
@@ -54,8 +60,9 @@ async function seed(url: string): Promise<Account[]> {
   const repos = createRepos(store);
   const passwordHash = await hashPassword('bench-password', 1024);
   const accounts: Account[] = [];
-  for (let i = 0; i < ACCOUNTS; i += 1) {
+  for (let i = 0; i < ACCOUNTS * (IDLE_PER_ACCOUNT + 1); i += 1) {
     const at = Date.now();
+    const busy = i % (IDLE_PER_ACCOUNT + 1) === 0;
     const userId = await repos.users.create({
       email: `bench${i}@example.com`,
       passwordHash,
@@ -68,11 +75,13 @@ async function seed(url: string): Promise<Account[]> {
     await repos.tokens.add(hash, userId, at);
     const planId = await repos.plans.create(userId, {
       story: '',
-      plan: plan(100),
+      plan: plan(busy ? 100 : 10),
       model: 'bench',
       at: new Date(at).toISOString(),
     });
-    accounts.push({ token, planId });
+    await repos.activity.recordMerge(userId, new Date(at).toISOString().slice(0, 7), at);
+    await repos.activity.markActive(userId, new Date(at).toISOString().slice(0, 10));
+    if (busy) accounts.push({ token, planId });
   }
   await store.close();
   return accounts;
@@ -200,7 +209,7 @@ export async function postgresBench(): Promise<void> {
   });
   if (built.status !== 0) throw new Error('the service did not build');
   // A durable server, as one would run it: every commit synced.
-  const cluster = await startCluster({ durable: true });
+  const cluster = await startCluster({ durable: !process.env.BENCH_PG_NOSYNC });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-pgbench-'));
   const instances: ChildProcess[] = [];
   try {
@@ -220,15 +229,35 @@ export async function postgresBench(): Promise<void> {
       `PostgreSQL (same machine), ${CONNECTIONS} connections, ${SECONDS} s per run, ` +
         `100-task plans, ${ACCOUNTS} accounts`,
     );
-    for (const kind of ['read', 'write', 'merge'] as const) {
-      await load(kind, [one.url], accounts.slice(0, 4)); // warm-up
-      const single = await load(kind, [one.url], accounts);
-      const pair = await load(kind, [one.url, two.url], accounts);
-      const unit = kind === 'read' ? 'plan reads' : kind === 'write' ? 'plan writes' : 'merges';
-      console.log(
-        `  ${unit.padEnd(11)} one instance ${single.toFixed(0).padStart(6)}/s, ` +
-          `two ${pair.toFixed(0).padStart(6)}/s, ratio ${(pair / single).toFixed(2)}`,
+    const stats = new pg.Client(cluster.url);
+    await stats.connect();
+    // Rolled-back transactions: almost all of them are the ones run again after a collision.
+    const rollbacks = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      const { rows } = await stats.query<{ n: string }>(
+        "SELECT xact_rollback AS n FROM pg_stat_database WHERE datname = 'bench'",
       );
+      return Number(rows[0]?.n ?? 0);
+    };
+    try {
+      for (const kind of ['read', 'write', 'merge'] as const) {
+        await load(kind, [one.url], accounts.slice(0, 4)); // warm-up
+        const before = await rollbacks();
+        const single = await load(kind, [one.url], accounts);
+        const between = await rollbacks();
+        const pair = await load(kind, [one.url, two.url], accounts);
+        const after = await rollbacks();
+        const unit = kind === 'read' ? 'plan reads' : kind === 'write' ? 'plan writes' : 'merges';
+        console.log(
+          `  ${unit.padEnd(11)} one instance ${single.toFixed(0).padStart(6)}/s, ` +
+            `two ${pair.toFixed(0).padStart(6)}/s, ratio ${(pair / single).toFixed(2)}` +
+            (kind === 'read'
+              ? ''
+              : `; transactions run again: ${between - before} with one, ${after - between} with two`),
+        );
+      }
+    } finally {
+      await stats.end();
     }
   } finally {
     for (const child of instances) child.kill('SIGTERM');

@@ -154,6 +154,18 @@ describe('telling a task from context', () => {
     { lang: 'de', story: 'Freitagabend, kurz die nächsten Tage sortieren.', tasks: [] },
     { lang: 'es', story: 'Quiero organizar la semana.', tasks: [] },
     { lang: 'en', story: 'Plan the trip for next week.', tasks: ['Plan the trip'] },
+    // taking back what was just said to do
+    {
+      lang: 'fr',
+      story:
+        "Réserver l'hôtel. Et changer un peu d'argent, enfin non, c'est l'euro, laisse tomber.",
+      tasks: ["Réserver l'hôtel"],
+    },
+    {
+      lang: 'en',
+      story: 'Buy milk. Call the bank, never mind, it is closed.',
+      tasks: ['Buy milk'],
+    },
     // "а то" gives the reason of the clause before
     {
       lang: 'ru',

@@ -32,9 +32,17 @@ export interface Store {
 
 /** Serialization failure and deadlock: the transaction lost a race and may simply run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
-const MAX_TRIES = 20;
+const MAX_TRIES = 30;
 /** The longest pause between two tries, in milliseconds. */
 const MAX_PAUSE_MS = 200;
+
+/** A transaction that lost its race every time it was tried; nothing of it was written. */
+export class StoreBusyError extends Error {
+  override readonly name = 'StoreBusyError';
+  constructor(readonly tries: number) {
+    super(`transaction collided ${tries} times`);
+  }
+}
 
 const sqlState = (err: unknown): string | undefined =>
   typeof err === 'object' && err !== null && 'code' in err && typeof err.code === 'string'
@@ -115,7 +123,8 @@ export async function postgresStore(url: string, poolSize = 10): Promise<Store> 
         try {
           return await db.transaction().setIsolationLevel('serializable').execute(work);
         } catch (err) {
-          if (attempt >= MAX_TRIES || !RETRYABLE.has(sqlState(err) ?? '')) throw err;
+          if (!RETRYABLE.has(sqlState(err) ?? '')) throw err;
+          if (attempt >= MAX_TRIES) throw new StoreBusyError(attempt);
           // Apart at random and ever longer, so that the same ones do not collide again at once.
           await sleep(Math.random() * Math.min(MAX_PAUSE_MS, 2 ** attempt));
         }

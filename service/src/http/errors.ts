@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { StoreBusyError } from '../db/store.js';
 
 /**
  * An answer with a status and a "detail" text; the detail never carries user data. A `code`, when
@@ -38,6 +39,14 @@ export function installErrorHandling(app: FastifyInstance): void {
         .code(error.statusCode)
         .headers(error.headers)
         .send(code === undefined ? { detail } : { detail, code });
+    }
+    if (error instanceof StoreBusyError) {
+      // Not the request's fault and nothing was written: the client may simply send it again.
+      request.log.warn({ tries: error.tries }, 'transaction kept colliding');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ detail: 'The service is busy; try again in a moment', code: 'busy' });
     }
     if (error.validation) {
       return reply.code(400).send({ detail: `Invalid request: ${error.message}` });

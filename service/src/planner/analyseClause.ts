@@ -3,6 +3,7 @@ import { readDates } from './deadlines.js';
 import { reportOf, type ReportKind } from './doneReport.js';
 import { findDuration } from './durations.js';
 import { DANGLING, DURATION_LEAD, LEAD_FILLER, NON_TASK } from './lexicon.js';
+import { talksOfThePlan } from './planTalk.js';
 import { findPriority } from './priority.js';
 import { findRepeat } from './repeats.js';
 import { LIST_ITEM } from './clauses.js';
@@ -12,6 +13,7 @@ import {
   hasAppointment,
   havingAt,
   isBare,
+  isInfinitive,
   refersBack,
   skipLead,
   taskForm,
@@ -145,10 +147,34 @@ const LIGHT_VERBS = new Set([
 ]);
 const ownVerb = (words: string[]) => LIGHT_VERBS.has(fold(words[0] ?? ''));
 
+/** Prepositions that open a second modifier of one thing ("do banco e da corretora"). */
+const MODIFIER_LEAD: Record<Lang, Set<string>> = Object.fromEntries(
+  Object.entries({
+    en: 'of from',
+    de: 'von vom der des',
+    es: 'de del',
+    fr: "de d'",
+    pt: 'de do da dos das',
+    ru: 'из от',
+  }).map(([l, w]) => [l, new Set(w.split(' '))]),
+) as Record<Lang, Set<string>>;
+
+/** The verb nearest the end of a half: "comprar" in "Passar no mercado pra comprar fralda". */
+function verbBefore(text: string, lang: Lang): string | undefined {
+  if (lang === 'de' || lang === 'en') return undefined;
+  const tokens = tokenize(text, lang);
+  for (let i = tokens.length - 1; i > 0; i--)
+    if (isInfinitive(tokens[i]!, lang)) return tokens[i]!.text;
+  return undefined;
+}
+
 /** Steps for "X and Y": each half, borrowing the verb of the other when a half is bare. */
 function stepsOf(title: string, lang: Lang): string[] {
   const parts = conjunctionParts(title, lang);
   if (parts.length < 2) return [title];
+  // "Juntar os informes do banco e da corretora": one thing from two places, one step.
+  const lead = (p: string) => fold(/^[\p{L}']+/u.exec(p.trim())?.[0] ?? '');
+  if (parts.slice(1).some((p) => MODIFIER_LEAD[lang].has(lead(p)))) return [title];
   const words = parts.map((p) => p.split(/\s+/u));
   const sizes = parts.map((p) => contentTokens(p).length);
   const first = words[0]!;
@@ -158,7 +184,7 @@ function stepsOf(title: string, lang: Lang): string[] {
     // German puts the verb last ("Milch und Brot kaufen"); most others put it first.
     if (i < parts.length - 1 && sizes[parts.length - 1]! > 1 && sizes[0] === 1)
       return `${p} ${last[last.length - 1]}`;
-    if (i > 0 && sizes[0]! > 1) return `${first[0]} ${p}`;
+    if (i > 0 && sizes[0]! > 1) return `${verbBefore(parts[0]!, lang) ?? first[0]} ${p}`;
     return p;
   });
   return steps.map((s) => truncate(capitalise(tidy(s)), TITLE_MAX)).filter((s) => s.length > 0);
@@ -216,12 +242,34 @@ function blankForDates(text: string, spans: readonly Span[]): string {
   return chars.join('');
 }
 
+/** Words that make a thing happen once, whatever weekday habit is said beside it. */
+const ONE_OFF: Record<Lang, RegExp> = {
+  en: /(?<![\p{L}])(?:one-off|one off|one-time|just once|only once)(?![\p{L}])/u,
+  de: /(?<![\p{L}])(?:einmalig|ausnahmsweise|nur einmal)(?![\p{L}])/u,
+  es: /(?<![\p{L}])(?:por unica vez|una sola vez|solo una vez|excepcionalmente)(?![\p{L}])/u,
+  fr: /(?<![\p{L}])(?:exceptionnellement|une seule fois|pour une fois)(?![\p{L}])/u,
+  pt: /(?<![\p{L}])(?:uma unica vez|so uma vez|excepcionalmente)(?![\p{L}])/u,
+  ru: /(?<![\p{L}])(?:однократно|разово|один раз)(?![\p{L}])/u,
+};
+
+/** The next day, from today on, that falls on an ISO weekday (1 Monday … 7 Sunday). */
+function nextWeekday(reference: Date, weekday: number): string {
+  const ahead = (weekday - reference.getDay() + 7) % 7;
+  const day = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() + ahead);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 /** The properties of a clause: repeat, duration, priority and dates, and what is left. */
 function readProperties(clause: string, lang: Lang, reference: Date): Properties {
   const folded = fold(clause);
   const spans: Span[] = [];
-  const repeat = findRepeat(folded, reference.getDate());
-  if (repeat) spans.push(widen(folded, repeat.span));
+  const habit = findRepeat(folded, reference.getDate());
+  // "diese Woche noch einmalig … der hat freitags offen": once, on the next such day.
+  const weekday = habit?.rule.kind === 'weekly' ? habit.rule.weekday : null;
+  const once = weekday && ONE_OFF[lang].test(folded) ? nextWeekday(reference, weekday) : undefined;
+  const repeat = once ? undefined : habit;
+  if (habit) spans.push(widen(folded, habit.span));
   const duration = findDuration(blank(folded, spans));
   if (duration)
     spans.push(...duration.spans.map((s) => widen(folded, s, [DURATION_BEFORE, DANGLING_BEFORE])));
@@ -235,8 +283,8 @@ function readProperties(clause: string, lang: Lang, reference: Date): Properties
     ...(repeat ? { repeat } : {}),
     ...(duration ? { duration } : {}),
     priority,
-    ...(dated.deadline ? { deadline: dated.deadline } : {}),
-    dated: dated.spans.length > 0,
+    ...(once ? { deadline: once } : dated.deadline ? { deadline: dated.deadline } : {}),
+    dated: once !== undefined || dated.spans.length > 0,
     rest: cut(clause, spans),
   };
 }
@@ -307,7 +355,7 @@ function readTask(clause: string, lang: Lang, reference: Date, item: boolean): C
       !other) ||
     (item && isBare(tokens, lang)) ||
     activity;
-  if (task) return taskOf(p, lang);
+  if (task) return talksOfThePlan(clause, p.rest, lang) ? undefined : taskOf(p, lang);
   const own = makeTitle(p.rest, lang);
   // No subject of its own ("ist wichtig", "kommt Freitag") or one that points back.
   const subjectless = start !== undefined && FINITE_WORDS[lang].has(start.word);

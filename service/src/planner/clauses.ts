@@ -1,5 +1,6 @@
 import { isDateAbbreviation } from './dateReaders.js';
 import { dateSpans, isDateFragment } from './deadlines.js';
+import { reportOf, reportWords } from './doneReport.js';
 import { findDuration } from './durations.js';
 import {
   ADD,
@@ -86,9 +87,10 @@ const THEN: Separator = {
   before: commaAndSpaceBefore,
 };
 
+// "…, а то в апреле кончается": "а то" (or else) gives a reason and opens no clause.
 const COMMA_CONJ: Separator = {
   core: new RegExp(
-    `,\\s*${EDGE_START}(?:${alt(['and', 'but', 'und', 'aber', 'y', 'e', 'pero', 'et', 'mais', 'mas', 'и', 'а', 'но'])})${EDGE_END}\\s*`,
+    `,\\s*${EDGE_START}(?:${alt(['and', 'but', 'und', 'aber', 'y', 'e', 'pero', 'et', 'mais', 'mas', 'и', 'а', 'но'])})${EDGE_END}(?!\\s+то${EDGE_END})\\s*`,
     'gu',
   ),
   before: spaceBefore,
@@ -399,12 +401,19 @@ const colonCuts =
     return !(loneVerb && !taskForm(rest, lang));
   };
 
+const LIMIT_BEFORE_THEN = /(?<![\p{L}])(?:before|by|until|till|since)\s*$/iu;
+
 /** "depois de amanhã" is a date, not "then": a sequence word before "de" is part of it. */
 function thenCuts(text: string): Keep {
   return ({ left, toNext }) =>
     !/^[\s\uE006]*de[\s\uE006]/iu.test(text.slice(toNext.start - 1, toNext.start + 4)) &&
+    // "before then", "by then", "until then": a time, not the next step.
+    !LIMIT_BEFORE_THEN.test(text.slice(Math.max(0, left.end - 8), left.end)) &&
     text[left.end] !== '\uE006' &&
-    text[toNext.start - 1] !== '\uE006';
+    text[toNext.start - 1] !== '\uE006' &&
+    // A date's words are joined by masked spaces: a sequence word glued to one is in the date.
+    text[toNext.start] !== '\uE006' &&
+    text[left.end - 1] !== '\uE006';
 }
 
 function piecesOf(sentence: string, lang: Lang, reference: Date): Piece[] {
@@ -615,7 +624,7 @@ const DE_PARTICLES = new Set(
     .map((w) => fold(w)),
 );
 
-/** A finite verb right before "ich": "bring ich", "gieße ich", "hab ich". */
+/** A finite verb right before "ich": "bring ich", "gieße ich", "hab ich", "ruf ich". */
 function germanVerbBefore(tokens: readonly Token[], i: number): boolean {
   const v = tokens[i - 1]!;
   if (/^\p{Lu}/u.test(v.text) && i - 1 > 0) return false;
@@ -623,7 +632,7 @@ function germanVerbBefore(tokens: readonly Token[], i: number): boolean {
     return false;
   }
   if (FINITE_WORDS.de.has(v.word)) return false;
-  return v.word.length >= 3 && /(?:e|t|en|b|g|p|r|ß)$/u.test(v.word);
+  return v.word.length >= 3 && /[etnbgprßfhklzsmd]$/u.test(v.word);
 }
 
 /** Whether token i is the verb of the segment begun at `segment`. */
@@ -675,8 +684,17 @@ function germanClauseEnd(
   if (article && (deParticiple(prev.word) || deInfinitive(prev, caps, false)) && i - 1 > segment) {
     return deParticiple(prev.word) || finiteAhead || verbFinal(rest, 'de');
   }
-  // "…muss weg die fenster haben aber keine eile": a finite clause, then another.
-  if (article && finiteAhead && left.some((l) => FINITE_WORDS.de.has(l.word))) return true;
+  // "…muss weg die fenster haben aber keine eile": a finite clause, then another; but the
+  // subject right after its verb ("hab ich", "ist es") is that clause going on.
+  if (
+    article &&
+    finiteAhead &&
+    !FINITE_WORDS.de.has(prev.word) &&
+    left.some((l) => FINITE_WORDS.de.has(l.word)) &&
+    frontedObjectAhead(t, rest)
+  ) {
+    return true;
+  }
   // "frühjahrsputz steht an fenster putzen": a particle closes the clause before.
   if (DE_PARTICLES.has(prev.word) && left.some((l) => FINITE_WORDS.de.has(l.word))) {
     return verbFinal(rest, 'de') && rest.length >= 2;
@@ -686,6 +704,21 @@ function germanClauseEnd(
   // The verb closes a phrase with its object before it ("fenster putzen"), not a lone word.
   if (i - 1 - segment < 1) return false;
   return verbFinal(rest, 'de') && rest.length >= 2;
+}
+
+// Articles that never open a subject: an object put first has its verb right after it.
+const DE_OBJECT_ARTICLES = new Set(['einen', 'einem', 'dem', 'den']);
+/** How far a fronted object's verb may stand from the article: "den alten Termin hab". */
+const FRONTED_OBJECT = 4;
+
+/**
+ * Whether an article can open a clause: a subject can, whatever follows; an object only when
+ * the finite verb comes right after it ("einen termin hab ich"), not in "…um acht einen termin
+ * frei für den reifenwechsel den hab ich", where it is the object of the clause before.
+ */
+function frontedObjectAhead(article: Token, rest: readonly Token[]): boolean {
+  if (!DE_OBJECT_ARTICLES.has(article.word)) return true;
+  return rest.slice(1, FRONTED_OBJECT).some((r) => FINITE_WORDS.de.has(r.word));
 }
 
 const GERMAN_PREPOSITIONS = new Set(
@@ -884,7 +917,9 @@ function belongsTo(last: Read, r: Read, lang: Lang, reference: Date): boolean {
       return true;
     }
     // "Ya pedí la cita del pasaporte: martes 17 a las 12:40": the report's details.
-    return last.statement && isBare(r.tokens, lang);
+    if (last.statement && isBare(r.tokens, lang)) return true;
+    // "Inscription au foot : c'est réglé": a report with no thing of its own is the header's.
+    return isBare(last.tokens, lang) && bareReport(r.text, r.tokens, lang);
   }
   if (APPOSITION[lang].test(r.text.trim())) return true;
   if (isSubordinate(r.tokens, lang)) return last.task || r.boundary !== 'then';
@@ -919,6 +954,13 @@ function belongsTo(last: Read, r: Read, lang: Lang, reference: Date): boolean {
     shortObject(r.tokens, lang) &&
     last.verbFirst
   );
+}
+
+/** A report of something finished that names nothing ("c'est réglé", "alles erledigt"). */
+function bareReport(text: string, tokens: readonly Token[], lang: Lang): boolean {
+  if (reportOf(text, lang) !== 'done') return false;
+  const verbs = new Set(reportWords(text, lang).map((w) => fold(w)));
+  return contentOf(tokens, lang).every((t) => verbs.has(t.word));
 }
 
 const PRONOUN_OBJECT: Record<Lang, RegExp> = {

@@ -6,7 +6,7 @@
  * time said apart from its day still belongs to it.
  */
 import * as chrono from 'chrono-node';
-import { addYears, differenceInCalendarDays, format } from 'date-fns';
+import { addDays, addYears, differenceInCalendarDays, format } from 'date-fns';
 import {
   LATELY_DAYS,
   namesWeekdayInFull,
@@ -99,6 +99,9 @@ function fromChrono(
   const tags = r.tags();
   if (tags.has('casualReference/now')) return undefined;
   const text = folded.slice(start, end);
+  // "am Morgen", "jeden Morgen": the morning, not tomorrow.
+  if (lang === 'de' && text.trim() === 'morgen' && DE_MORNING_BEFORE.test(before(folded, start)))
+    return undefined;
   const casual = [...tags].some((t) => t.startsWith('casualReference/'));
   // "three months of payslips", "17h", "минут сорок": a count of units, not "in three months".
   if (
@@ -141,6 +144,29 @@ function fromChrono(
     if (lang === 'pt' && ORDINAL_WEEKDAY.test(before(folded, start) + text)) return undefined;
   }
   return out;
+}
+
+// Words before "Morgen" that make it the morning: "am Morgen", "heute Morgen", "jeden Morgen".
+const DE_MORNING_BEFORE = /(?:^|[^\p{L}])(?:am|heute|gestern|jeden|diesen|den|vom|guten)\s*$/u;
+
+/**
+ * chrono reads ", morgen" as the morning; written small and not after "am" or "heute", German
+ * "morgen" is tomorrow ("Blumen kaufen, morgen").
+ */
+function tomorrowNotMorning(
+  r: chrono.ParsedResult,
+  text: string,
+  lang: Lang,
+  today: Date,
+): Reading | undefined {
+  if (lang !== 'de' || !r.tags().has('casualReference/morning')) return undefined;
+  const lead = r.text.length - r.text.trimStart().length;
+  const start = r.index + lead;
+  const end = start + 'morgen'.length;
+  if (text.slice(start, end) !== 'morgen' || isWordChar(text[end])) return undefined;
+  if (DE_MORNING_BEFORE.test(fold(text.slice(Math.max(0, start - BEFORE), start))))
+    return undefined;
+  return { start, end, day: addDays(today, 1) };
 }
 
 /** Keeps the longer of two overlapping readings, the earlier one on a tie. */
@@ -224,7 +250,7 @@ export function readDates(
   const own = withoutOverlaps(readOwn(text, lang, today, folded));
   const theirs: Reading[] = [];
   for (const r of CHRONO[lang].parse(text, reference, { forwardDate: true })) {
-    const ours = fromChrono(r, folded, lang, today);
+    const ours = fromChrono(r, folded, lang, today) ?? tomorrowNotMorning(r, text, lang, today);
     if (ours) theirs.push(ours);
   }
   const chosenTheirs = preferred(withoutOverlaps(theirs), own, folded);

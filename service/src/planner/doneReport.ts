@@ -246,7 +246,17 @@ const english: Grammar = {
     if (EN_CAUSATIVE.has(clause.lead) && !opens(english, ws, i)) return false;
     if (finished || opens(english, ws, i)) return true;
     if ([1, 2, 3].some((k) => EN_AUX.has(at(ws, i - k)))) return true;
-    return predicative(english, ws, i);
+    if (predicative(english, ws, i)) return true;
+    // "mot booked car washed": dictated reports, each a thing and its participle, in a row.
+    const nextThing = at(ws, i + 1);
+    const nextVerb = at(ws, i + 2);
+    return (
+      i > 0 &&
+      isContent(english, before) &&
+      isContent(english, nextThing) &&
+      (EN_DONE.has(nextVerb) || enPast(nextVerb)) &&
+      (i + 3 >= ws.length || ws[i + 2]!.pause === true)
+    );
   },
   infinitiveAfter: (ws, i) =>
     at(ws, i + 1) === 'to' || (at(ws, i + 2) === 'to' && !isContent(english, at(ws, i + 1))),
@@ -952,8 +962,17 @@ function asideStart(g: Grammar, r: Reading, from: number, i: number): number | u
   return undefined;
 }
 
+const SUBJECT_PRONOUNS: Record<Lang, Set<string>> = {
+  en: set('i we he she they'),
+  de: set('ich wir er sie'),
+  es: set('yo él ella ellos ellas nosotros'),
+  fr: set("je j' il elle ils elles on nous"),
+  pt: set('eu ele ela eles elas nós'),
+  ru: set('я мы он она они'),
+};
+
 /** Word indexes where a new piece begins. */
-function cuts(g: Grammar, r: Reading): number[] {
+function cuts(g: Grammar, r: Reading, lang: Lang): number[] {
   const { ws, marks, intent } = r;
   const out: number[] = [];
   let from = 0;
@@ -964,6 +983,16 @@ function cuts(g: Grammar, r: Reading): number[] {
     lastMark = -1;
   };
   for (let i = 0; i < ws.length; i++) {
+    // "et l'infirmière aussi | elle passera tous les matins": "too" closes its mention, and a
+    // new subject opens a thought of its own.
+    if (
+      i > from &&
+      g.also.has(ws[i - 1]!.w) &&
+      SUBJECT_PRONOUNS[lang].has(ws[i]!.w) &&
+      contentBetween(g, r, from, i - 1) > 0
+    ) {
+      cut(i);
+    }
     if (intent[i] && lastMark >= from) {
       // An intention after a report starts a new thought: "…so that's done, now I need…".
       const s = introStart(g, ws, i, lastMark + 1);
@@ -1017,7 +1046,7 @@ export function reportPieces(clause: string, lang: Lang): ReportPiece[] {
   const g = GRAMMARS[lang];
   const r = read(clause, lang);
   if (r.ws.length === 0) return [{ text: clause, kind: 'open' }];
-  const starts = [0, ...cuts(g, r)];
+  const starts = [0, ...cuts(g, r, lang)];
   const pieces: ReportPiece[] = [];
   starts.forEach((s, k) => {
     const e = starts[k + 1] ?? r.ws.length;

@@ -380,6 +380,10 @@ export function frInfinitiveOf(word: string): string | undefined {
   const known = FR_SUBJ.get(w);
   if (known) return known;
   if (frInfinitive(w)) return undefined;
+  // "appelle", "jette", "renouvelle": -eler and -eter verbs double their consonant.
+  if (/[^l]elle$|[^t]ette$/u.test(w) && w.length >= 6) return `${word.slice(0, -2)}er`;
+  // "envoie", "essuie", "paie": -yer verbs write an i before a silent e.
+  if (/[oua]ie$/u.test(w) && w.length >= 5) return `${word.slice(0, -2)}yer`;
   if (w.endsWith('e') && w.length >= 4) return `${word.slice(0, -1)}er`;
   return undefined;
 }
@@ -391,7 +395,10 @@ const ES_PT_NOUNS = new Set(
   feijoada morada calcada pousada dado prado grado fado pasado pasada passado resultado obrigado
   obrigada cansado cansada atrasado apartado guisado`.split(/\s+/u),
 );
-const ES_ACCENTED_NOUNS = new Set(`cafe bebe mama papa sofa menu`.split(/\s+/u));
+const ES_ACCENTED_NOUNS = new Set(
+  `cafe bebe mama papa sofa menu aqui alli esqui rubi aji mani jabali colibri frenesi bisturi
+  marroqui iraqui israeli`.split(/\s+/u),
+);
 const FR_NOUNS_E = new Set(
   `cafe the sante cle ete cote societe universite activite qualite electricite beaute liberte
   securite identite marche conge comite bebe canape pave resume cure degre defile fosse gre
@@ -434,8 +441,9 @@ export function isPastForm(t: Token, lang: Lang): boolean {
       if (/(?:ado|ada|ados|adas|ido|ida|idos|idas)$/u.test(w) && w.length > 5) {
         return !ES_PT_NOUNS.has(w);
       }
+      // "pagué", "pidió", and "pedí", "recibí" of the -er and -ir verbs.
       if (lang === 'es')
-        return /[éó]$/u.test(written) && w.length >= 4 && !ES_ACCENTED_NOUNS.has(w);
+        return /[éóí]$/u.test(written) && w.length >= 4 && !ES_ACCENTED_NOUNS.has(w);
       return /(?:ei|ou|iu)$/u.test(w) && w.length >= 5;
     case 'fr':
       if (FR_IRREGULAR_PARTICIPLES.has(w)) return true;
@@ -681,6 +689,8 @@ export function isSubordinate(tokens: readonly Token[], lang: Lang): boolean {
   // "… et que je refasse les exos": the "il faut que" goes on, no subordinate clause.
   if (intentOf(tokens, lang)?.at === i) return false;
   if (lang === 'de' && ARTICLE_PRONOUNS.test(tokens[i]?.word ?? '')) return false;
+  // "а то в апреле кончается": the "а" a lead-in would skip is part of the conjunction.
+  if (lang === 'ru' && tokens[0]?.word === 'а' && tokens[1]?.word === 'то') return true;
   return SUBORDINATE[lang].at(tokens, i) > 0;
 }
 

@@ -7,7 +7,8 @@ import {
   type NewsClause,
   type TaskClause,
 } from './analyseClause.js';
-import { splitClauses } from './clauses.js';
+import { LIST_ITEM, splitClauses } from './clauses.js';
+import { capitalises, isBare, isInfinitive, taskForm, tokenize } from './grammar.js';
 import {
   backReference,
   reportPieces,
@@ -29,9 +30,10 @@ import {
 import { fold } from './text.js';
 import { topicOfGoalTitle, topicOfTitle } from './topics.js';
 import type { Lang, MergeInput, PlanBodyJson } from './types.js';
-import { isValid, parseISO } from 'date-fns';
+import { addDays, format, isValid, parseISO } from 'date-fns';
+import { readDates } from './deadlines.js';
 import { EngineError } from './types.js';
-import type { MatchToken } from './wordStems.js';
+import { matchTokens, type MatchToken } from './wordStems.js';
 
 // Capacity limits of a stored plan body; the merge never grows a plan past them.
 const MAX_GOALS = 200;
@@ -71,6 +73,13 @@ function holdersOf(cands: Candidate[]): Map<MatchToken, number> {
 /** The words that carry a report, folded as match tokens are. */
 const verbsOf = (text: string, lang: Lang) => new Set(reportWords(text, lang).map((w) => fold(w)));
 
+/** The thing named right before a report's first verb, when the report does not open with it. */
+function headBefore(tokens: MatchToken[], verbs: Set<string>): MatchToken | undefined {
+  const at = tokens.findIndex((t) => verbs.has(t.surface));
+  const head = at > 0 ? tokens[at - 1] : undefined;
+  return head && head.base === 1 && !head.label && !verbs.has(head.surface) ? head : undefined;
+}
+
 /** A report that lists things: a conjunction or a comma. */
 const LISTS: Record<Lang, RegExp> = {
   en: /,|(?<![\p{L}])(?:and|or)(?![\p{L}])/iu,
@@ -80,6 +89,213 @@ const LISTS: Record<Lang, RegExp> = {
   pt: /,|(?<![\p{L}])(?:e|ou)(?![\p{L}])/iu,
   ru: /,|(?<![\p{L}])(?:и|или)(?![\p{L}])/iu,
 };
+
+const W = '(?<![\\p{L}])';
+const E = '(?![\\p{L}])';
+const phrase = (...alts: string[]) => new RegExp(`${W}(?:${alts.join('|')})${E}`, 'iu');
+
+/** Tasks of asking someone something: the answer of the one asked settles them. */
+const ASKS: Record<Lang, RegExp> = {
+  en: phrase('ask', 'asking'),
+  de: phrase('fragen', 'nachfragen', 'bitten', 'anfragen'),
+  es: phrase('preguntar\\p{L}*', 'pedir\\p{L}*'),
+  fr: phrase('demander'),
+  pt: phrase('perguntar', 'pedir'),
+  ru: phrase('спросить', 'попросить', 'узнать'),
+};
+
+/** A yes from someone: "mama hat ja gesagt", "Frau Yilmaz macht das gerne", "she agreed". */
+const AGREES: Record<Lang, RegExp> = {
+  en: phrase('said yes', 'says yes', 'agreed', 'agrees', 'is happy to', "(?:is|'s) fine with it"),
+  de: phrase('ja gesagt', 'zugesagt', 'einverstanden', 'macht das', 'macht es', 'übernimmt das'),
+  es: phrase(
+    'dijo que sí',
+    'dicho que sí',
+    'aceptó',
+    'ha aceptado',
+    'se encarga',
+    'le parece bien',
+  ),
+  fr: phrase('a dit oui', "d'accord", 'a accepté', "s'en occupe", 'veut bien'),
+  pt: phrase('disse que sim', 'topou', 'aceitou', 'concordou'),
+  ru: phrase('согласил\\p{L}*', 'сказала? да', 'не против'),
+};
+
+/** Tasks of looking for something: a word that it was somewhere tells it was found. */
+const SEEKS: Record<Lang, RegExp> = {
+  en: phrase('find', 'look for', 'dig out', 'dig up', 'hunt down'),
+  de: phrase('\\p{L}*suchen', 'finden'),
+  es: phrase('buscar', 'encontrar'),
+  fr: phrase('chercher', 'trouver', 'retrouver'),
+  pt: phrase('procurar', 'achar', 'encontrar'),
+  ru: phrase('найти', 'искать', 'поискать', 'отыскать'),
+};
+
+/** "die Quittungen waren alle im Ordner": where a thing lay, told in the past. */
+const WAS_AT: Record<Lang, RegExp> = {
+  en: phrase('was', 'were'),
+  de: phrase('war', 'waren', 'lag', 'lagen'),
+  es: phrase('estaba', 'estaban'),
+  fr: phrase('était', 'étaient'),
+  pt: phrase('estava', 'estavam'),
+  ru: phrase('был', 'была', 'было', 'были', 'лежал\\p{L}*'),
+};
+
+/** Tasks of mending something: a word that it works again tells it was mended. */
+const MENDS: Record<Lang, RegExp> = {
+  en: phrase('fix', 'repair', 'mend'),
+  de: phrase('reparieren', 'flicken', 'richten'),
+  es: phrase('arreglar', 'reparar'),
+  fr: phrase('réparer', 'reparer'),
+  pt: phrase('consertar', 'arrumar', 'reparar'),
+  ru: phrase('починить', 'отремонтировать'),
+};
+
+/** "Fahrrad läuft wieder", "the bike works again": working as it should once more. */
+const WORKS_AGAIN: Record<Lang, RegExp> = {
+  en: phrase('works again', 'working again', 'runs again', 'running again'),
+  de: phrase('läuft wieder', 'geht wieder', 'funktioniert wieder', 'fährt wieder'),
+  es: phrase('funciona otra vez', 'funciona de nuevo', 'ya funciona', 'anda otra vez'),
+  fr: phrase('marche à nouveau', 'marche de nouveau', 'remarche', 'fonctionne à nouveau'),
+  pt: phrase('funciona de novo', 'voltou a funcionar', 'já funciona', 'anda de novo'),
+  ru: phrase('снова работает', 'опять работает', 'заработал\\p{L}*', 'снова ездит'),
+};
+
+/** A negation that turns a yes into a no. */
+const NEGATED: Record<Lang, RegExp> = {
+  en: phrase('not', "\\p{L}+n't", 'never', 'no'),
+  de: phrase('nicht', 'kein', 'keine', 'nie'),
+  es: phrase('no', 'nunca'),
+  fr: phrase('pas', 'jamais'),
+  pt: phrase('não', 'nunca'),
+  ru: /(?<![\p{L}])не(?![\p{L}])(?! против)/iu,
+};
+
+/** "by then", "bis dahin": the day of what was told just before. */
+const BY_THEN: Record<Lang, RegExp> = {
+  en: phrase('by then', 'before then'),
+  de: phrase('bis dahin'),
+  es: phrase('para entonces', 'hasta entonces'),
+  fr: phrase("d'ici là", "d'ici la"),
+  pt: phrase('até lá', 'ate la'),
+  ru: phrase('к тому времени', 'до тех пор'),
+};
+
+/** The sessions of a pastime: "clase", "répétition", "занятия" say nothing without it. */
+const SESSIONS: Record<Lang, Set<string>> = Object.fromEntries(
+  Object.entries({
+    en: 'class classes lesson lessons session sessions practice rehearsal rehearsals training',
+    de: '',
+    es: 'clase clases sesión sesiones entrenamiento entrenamientos ensayo ensayos',
+    fr: 'cours séance séances répétition répétitions entraînement entraînements',
+    pt: 'aula aulas sessão sessões treino treinos ensaio ensaios',
+    ru: 'занятия занятие уроки урок тренировки тренировка репетиция репетиции',
+  }).map(([l, w]) => [
+    l,
+    new Set(
+      w
+        .split(/\s+/u)
+        .filter(Boolean)
+        .map((x) => fold(x)),
+    ),
+  ]),
+) as Record<Lang, Set<string>>;
+
+/** "на керамику" → "по керамике": the object of a sign-up in the case "по" takes. */
+function ruDative(word: string): string | undefined {
+  if (/[уюа]$/u.test(word)) return `${word.slice(0, -1)}е`;
+  if (/ие$/u.test(word)) return `${word.slice(0, -1)}ю`;
+  if (/[бвгдзклмнпрстфхцчшщ]$/u.test(word)) return `${word}у`;
+  return undefined;
+}
+
+/** "Clase" after "Me he apuntado a pádel": the class of the pastime just taken up. */
+function sessionTitle(session: string, pastime: string, lang: Lang): string | undefined {
+  const thing = pastime.toLowerCase();
+  switch (lang) {
+    case 'en':
+      return `${pastime[0]!.toUpperCase()}${pastime.slice(1)} ${session.toLowerCase()}`;
+    case 'es':
+    case 'pt':
+      return `${session} de ${thing}`;
+    case 'fr':
+      return /^[aeiouyhéèêâîôû]/iu.test(thing) ? `${session} d'${thing}` : `${session} de ${thing}`;
+    case 'ru': {
+      const dative = ruDative(thing);
+      return dative ? `${session} по ${dative}` : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+const LETTER = /\p{L}/u;
+
+/** The last word of a text, read from its end so a long text costs no more than its tail. */
+function lastWord(text: string): string | undefined {
+  let end = text.length;
+  while (end > 0 && !LETTER.test(text[end - 1]!)) end--;
+  let start = end;
+  while (start > 0 && LETTER.test(text[start - 1]!)) start--;
+  return start < end ? text.slice(start, end) : undefined;
+}
+
+/** "comprar uma nova", "buy a new one": the thing is the one the clause before named. */
+const NEW_ONE: Record<Lang, RegExp | undefined> = {
+  en: /(?<![\p{L}])(?:a )?new (one)$/iu,
+  de: /(?<![\p{L}])(?:eine?n? )?neue[nrs]?()(?= \p{L}+$)/iu,
+  es: /(?<![\p{L}])(?:un|una) nuev[oa]()$/iu,
+  fr: /(?<![\p{L}])(?:un|une) nouv(?:eau|elle)()$/iu,
+  pt: /(?<![\p{L}])(?:um|uma) nov[oa]()$/iu,
+  ru: undefined,
+};
+
+/** The first thing a piece names: "mala" in "A mala não fecha mais". */
+function firstThing(text: string, lang: Lang): string | undefined {
+  const verbs = verbsOf(text, lang);
+  for (const m of text.matchAll(/\p{L}+/gu)) {
+    const [t] = matchTokens(m[0], lang);
+    if (t?.base === 1 && !t.name && !verbs.has(t.surface)) return m[0];
+  }
+  return undefined;
+}
+
+/** A title that says "a new one" with the thing put in. */
+function newOneTitle(title: string, before: string, lang: Lang): string | undefined {
+  const m = NEW_ONE[lang]?.exec(title);
+  if (!m) return undefined;
+  if (lang === 'de') {
+    // Only "neuen kaufen": a word after the adjective that is its noun ("Neues Wasser") is no gap.
+    const words = tokenize(title, lang);
+    const last = words[words.length - 1];
+    if (!last || !isInfinitive(last, lang, capitalises(words), false)) return undefined;
+  }
+  const thing = firstThing(before, lang);
+  if (!thing) return undefined;
+  const word = lang === 'de' ? `${thing[0]!.toUpperCase()}${thing.slice(1)}` : thing.toLowerCase();
+  const at = m.index + m[0].length - (m[1]?.length ?? 0);
+  if (m[1]) return `${title.slice(0, at)}${word}`;
+  // "En acheter une nouvelle": the thing takes the place of the pronoun for it.
+  if (lang === 'fr' && /^en /iu.test(title)) {
+    const rest = `${title.slice(3, at)} ${word}${title.slice(at)}`;
+    return `${rest[0]!.toUpperCase()}${rest.slice(1)}`;
+  }
+  // German closes with its verb: "Neuen kaufen" → "Neuen Wasserkocher kaufen".
+  return `${title.slice(0, at)} ${word}${title.slice(at)}`;
+}
+
+/** "laisse tomber", "never mind": the writer takes back what they just said to do. */
+const RETRACT: Record<Lang, RegExp> = {
+  en: phrase('never mind', 'nevermind', 'scratch that', 'forget it', 'forget that'),
+  de: phrase('vergiss es', 'vergiss das', 'schon gut, doch nicht'),
+  es: phrase('olvídalo', 'olvidalo', 'olvida eso', 'mejor no'),
+  fr: phrase('laisse tomber', 'oublie ça', 'oublie ca'),
+  pt: phrase('deixa pra lá', 'deixa para lá', 'esquece isso'),
+  ru: phrase('забудь', 'отбой', 'проехали'),
+};
+
+/** How many pieces back "by then" may look for its day. */
+const BY_THEN_BACK = 3;
 
 /** Nouns of an arrangement: a report of one with a day still ahead is an appointment to keep. */
 const APPOINTMENT =
@@ -102,6 +318,8 @@ class Merger {
   private namedNow: { it: IndexedTask; tokens: MatchToken[] } | undefined;
   /** The story retells the plan: a clause that matches a known task only loosely is that task. */
   recap = false;
+  /** Tasks this story added. */
+  private readonly added = new Set<IndexedTask>();
 
   constructor(
     private readonly plan: Plan,
@@ -172,7 +390,7 @@ class Merger {
       if (clear) this.refresh(best.it, c);
       return;
     }
-    if (this.coveredByMany(tokens)) return;
+    if (this.coveredByMany(tokens, c.title)) return;
     // "will finish it on the weekend": the task just talked about.
     if (
       this.last &&
@@ -186,11 +404,19 @@ class Merger {
   }
 
   /** A clause that lists several known tasks at once ("what's left is boxes, the internet call…"). */
-  private coveredByMany(tokens: MatchToken[]): boolean {
+  private coveredByMany(tokens: MatchToken[], title: string): boolean {
     const cands = this.index.candidates(tokens).filter(hasContent);
     if (cands.length < 2) return false;
+    // A known task that shares only the verb is not told again: "купить папе подарок" is no
+    // "Купить продукты".
+    const words = tokenize(title, this.lang);
+    const form = taskForm(words, this.lang);
+    const verb = form?.kind === 'verb' ? words[form.at]?.word : undefined;
     const covered = new Set<string>();
-    for (const c of cands) for (const t of c.matched) covered.add(t.key);
+    for (const c of cands) {
+      if (!c.matched.some((t) => t.base === 1 && t.surface !== verb)) continue;
+      for (const t of c.matched) covered.add(t.key);
+    }
     let all = 0;
     let known = 0;
     for (const t of tokens) {
@@ -216,6 +442,7 @@ class Merger {
     goal.tasks.push(task);
     if (c.priority === 'high') goal.priority = 'high';
     this.last = this.index.add(task, goal);
+    this.added.add(this.last);
   }
 
   /** What a repeated mention adds: details the task lacked, and urgency. */
@@ -258,7 +485,7 @@ class Merger {
     const thingMatched = all.some((c) => c.matched.some(thing));
     const onlyVerb = (c: Candidate) =>
       fewThings && !thingMatched && c.matched.every((t) => sharedBy.get(t) === 1);
-    const cands = ranked(
+    let cands = ranked(
       all.filter(
         (c) =>
           hasContent(c) &&
@@ -268,6 +495,13 @@ class Merger {
       ),
       (c) => c.score,
     );
+    // "wiper blades mot booked": what stands right before the report's verb is what it reports
+    // on; words further back belong to something else told in the same breath.
+    const head = headBefore(tokens, verbs);
+    if (head && !LISTS[this.lang].test(text)) {
+      const onHead = cands.filter((c) => c.matched.includes(head));
+      if (onHead.length > 0) cands = onHead;
+    }
     const [best, second] = cands;
     if (!best) return { tokens, hits: [], things };
     if (!second || best.score >= CLEAR_LEAD * second.score) return { tokens, hits: [best], things };
@@ -304,7 +538,10 @@ class Merger {
     // "c'est fait" first thing in a story: the one thing still open, if there is just one.
     const meant = this.last ?? (bare ? this.onlyOpen() : undefined);
     if (meant && back !== 'rest' && pointed && own <= 2) {
-      if (!isDone(meant.task)) this.tick(meant, [], verbs);
+      // "…hat übermorgen einen termin frei, den hab ich zugesagt": what was just told as ahead
+      // was arranged, not done.
+      const ahead = this.added.has(meant) && (meant.task.deadline ?? '').slice(0, 10) > this.today;
+      if (!isDone(meant.task) && !ahead) this.tick(meant, [], verbs);
       this.last = meant;
       return true;
     }
@@ -315,6 +552,36 @@ class Merger {
     const ahead = t.deadline !== undefined && t.deadline.slice(0, 10) > this.today;
     if (t.repeat || (ahead && APPOINTMENT.test(text))) this.task(t);
     return false;
+  }
+
+  /**
+   * "mama hat ja gesagt" for "Mutter fragen, ob sie aufpasst": the one asked said yes, so the
+   * asking is done; "die Quittungen waren im Ordner" for "Quittungen raussuchen": the thing
+   * sought was found; "Fahrrad läuft wieder" for "Fahrrad reparieren": it was mended. Only
+   * such a task, clearly named, is ticked.
+   */
+  answer(text: string): boolean {
+    if (NEGATED[this.lang].test(text)) return false;
+    const kind = AGREES[this.lang].test(text)
+      ? ASKS
+      : WAS_AT[this.lang].test(text)
+        ? SEEKS
+        : WORKS_AGAIN[this.lang].test(text)
+          ? MENDS
+          : null;
+    if (!kind) return false;
+    const tokens = this.index.tokens(text);
+    const cands = ranked(
+      this.index
+        .candidates(tokens)
+        .filter((c) => hasContent(c) && kind[this.lang].test(c.it.task.title)),
+      (c) => c.score,
+    );
+    const [best, second] = cands;
+    if (!best || (second && best.score < CLEAR_LEAD * second.score)) return false;
+    if (!isDone(best.it.task)) this.tick(best.it, tokens, new Set());
+    this.last = best.it;
+    return true;
   }
 
   /** The one open task of the plan, when there is exactly one. */
@@ -419,6 +686,53 @@ function retells(merger: Merger, pieces: Piece[]): boolean {
   return told >= 2 && known * 2 >= told;
 }
 
+/** "et changer un peu d'argent, enfin non, c'est l'euro là-bas, laisse tomber": no task. */
+function retract(pieces: Piece[], lang: Lang): void {
+  pieces.forEach((p, i) => {
+    if (!RETRACT[lang].test(p.text)) return;
+    // "call the bank, never mind": told in the same breath, the piece takes itself back.
+    const own = p.clause?.type === 'task';
+    p.clause = undefined;
+    if (own) return;
+    for (let k = i - 1; k >= Math.max(0, i - BY_THEN_BACK); k--) {
+      const before = pieces[k]!;
+      if (before.clause?.type !== 'task') continue;
+      before.clause = undefined;
+      return;
+    }
+  });
+}
+
+/**
+ * The day the pieces before name, nearest first: a date ("the insurance renews on April 1st"),
+ * or the next day a weekly thing falls on ("Chorprobe ist jeden Donnerstag").
+ */
+function dayBefore(pieces: Piece[], lang: Lang, reference: Date): string | undefined {
+  for (const p of [...pieces].reverse()) {
+    const c = p.clause;
+    const dated = c && 'deadline' in c ? c.deadline : readDates(p.text, lang, reference).deadline;
+    if (dated) return dated.slice(0, 10);
+    const weekday = c?.type === 'task' && c.repeat?.kind === 'weekly' ? c.repeat.weekday : null;
+    if (weekday) {
+      const ahead = (weekday - reference.getDay() + 7) % 7;
+      return format(addDays(reference, ahead), 'yyyy-MM-dd');
+    }
+  }
+  return undefined;
+}
+
+const isListItem = (text: string) => text.startsWith(LIST_ITEM);
+
+/** A noun phrase without its noun ("la de la Dra. Salas", "celle du dentiste"): of the one before. */
+const HEADLESS: Record<Lang, RegExp | undefined> = {
+  en: /^(?:and\s+)?the one (?:for|with|at|from|of)(?![\p{L}])/iu,
+  de: undefined,
+  es: /^(?:y\s+)?(?:la|el|los|las|lo)\s+(?:de|del)(?![\p{L}])/iu,
+  fr: /^(?:et\s+)?(?:celle|celui|ceux|celles)\s+(?:de|du|des|d')/iu,
+  pt: /^(?:e\s+)?(?:a|o|as|os)\s+(?:de|do|da|dos|das)(?![\p{L}])/iu,
+  ru: undefined,
+};
+
 /** Folds a story into the plan: new tasks under topic goals, completions ticked, nothing doubled. */
 export function mergeStory(input: MergeInput): PlanBodyJson {
   const plan = readPlan(input.plan);
@@ -430,19 +744,50 @@ export function mergeStory(input: MergeInput): PlanBodyJson {
   for (const raw of splitClauses(input.story, input.lang))
     for (const p of reportPieces(raw, input.lang))
       pieces.push({ ...p, clause: analyseClause(p.text, input.lang, reference, p.kind) });
+  retract(pieces, input.lang);
   merger.recap = retells(merger, pieces);
   let before: ReportKind = 'open';
-  for (const p of pieces) {
+  for (const [i, p] of pieces.entries()) {
+    // "Записалась на керамику, занятия каждую среду": the sessions are of that pastime.
+    const prev = pieces[i - 1];
+    if (
+      p.clause?.type === 'task' &&
+      p.clause.repeat &&
+      SESSIONS[input.lang].has(fold(p.clause.title)) &&
+      prev?.clause?.type === 'completion'
+    ) {
+      const last = lastWord(prev.text);
+      // The pastime is a thing named after the report's verb, not the verb itself.
+      const thing = last !== undefined && matchTokens(last, input.lang)[0]?.base === 1;
+      const pastime = thing && !verbsOf(prev.text, input.lang).has(fold(last)) ? last : undefined;
+      const title = pastime && sessionTitle(p.clause.title, pastime, input.lang);
+      if (title) p.clause = { ...p.clause, title, steps: [title] };
+    }
+    if (p.clause?.type === 'task' && prev) {
+      const title = newOneTitle(p.clause.title, prev.text, input.lang);
+      if (title) p.clause = { ...p.clause, title, steps: [title] };
+    }
+    if (p.clause?.type === 'task' && !p.clause.deadline && BY_THEN[input.lang].test(p.text)) {
+      const day = dayBefore(pieces.slice(Math.max(0, i - BY_THEN_BACK), i), input.lang, reference);
+      if (day) p.clause = { ...p.clause, deadline: day };
+    }
     merger.step();
-    // "Fiches finies ! Les exos du TD aussi.": as finished as the report before it.
-    if (p.kind === 'also' && before === 'done') {
+    // "Fiches finies ! Les exos du TD aussi.": as finished as the report before it; so is a
+    // bare item of a list the report opens ("pedí las dos citas: la del oculista y la de…").
+    const listed =
+      before === 'done' &&
+      ((isListItem(p.text) &&
+        isListItem(pieces[i - 1]?.text ?? '') &&
+        isBare(tokenize(p.text, input.lang), input.lang)) ||
+        HEADLESS[input.lang]?.test(p.text.replace(LIST_ITEM, '')) === true);
+    if ((p.kind === 'also' || listed) && before === 'done') {
       merger.completion({ type: 'completion', words: p.text }, p.text);
       continue;
     }
     const c = p.clause;
     before = c?.type === 'completion' ? 'done' : c?.type === 'news' ? 'partial' : 'open';
     if (!c) {
-      if (p.kind === 'open') merger.mention(p.text);
+      if (p.kind === 'open' && !merger.answer(p.text)) merger.mention(p.text);
       continue;
     }
     if (c.type === 'task') merger.task(c);

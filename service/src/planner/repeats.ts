@@ -129,6 +129,11 @@ function weekdaysRule(list: string): RepeatRuleJson | undefined {
  */
 export function findRepeat(folded: string, todayDayOfMonth: number): RepeatHit | undefined {
   let m = DAILY.exec(folded);
+  // "toda segunda às nove tem a daily": a weekday said as a habit is the rule, and "daily"
+  // beside it names the meeting.
+  const weekdays = m ? WEEKDAY_EVERY.exec(folded) : null;
+  const rule = weekdays ? weekdaysRule(weekdays[1]!) : undefined;
+  if (weekdays && rule) return { rule, span: spanOf(weekdays) };
   if (m) return { rule: { kind: 'daily' }, span: spanOf(m) };
   m = TIMES.exec(folded);
   if (m) {

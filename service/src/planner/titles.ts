@@ -381,6 +381,21 @@ const DAY_NAMES =
   вчера weekend wochenende finde`);
 
 /** Cuts clock times, weekdays, day words and day numbers wherever they stand in a title. */
+const PT_ARTICLES = new Set(['a', 'o', 'as', 'os', 'um', 'uma']);
+const PT_AFTER_WEEKDAY = new Set(['feira', 'de', 'a', 'as', 'e', 'que', 'no', 'na', 'pela']);
+
+/** "a segunda via", "a quinta vez": with an article and a noun after it, no weekday. */
+function ptOrdinal(tokens: readonly Token[], i: number, lang: Lang): boolean {
+  if (lang !== 'pt' || i === 0 || !PT_ARTICLES.has(tokens[i - 1]!.word)) return false;
+  const next = tokens[i + 1];
+  return (
+    next !== undefined &&
+    /^\p{L}{2,}$/u.test(next.word) &&
+    !PT_AFTER_WEEKDAY.has(next.word) &&
+    !isInfinitive(next, 'pt')
+  );
+}
+
 function dropTimes(text: string, lang: Lang): string {
   const tokens = tokenize(text, lang);
   const cuts: Cut[] = [];
@@ -403,7 +418,7 @@ function dropTimes(text: string, lang: Lang): string {
     const day = dayWordAt(tokens, i, lang);
     const w = tokens[i]!.word;
     const named = weekdayAt(tokens, i, lang) || DAY_NAMES.has(w) ? 1 : 0;
-    const n = Math.max(time, day, named);
+    const n = ptOrdinal(tokens, i, lang) ? 0 : Math.max(time, day, named);
     if (n > 0) {
       let from = i;
       while (from > 0 && DATE_LEADS.has(tokens[from - 1]!.word) && i - from < 3) from--;
@@ -692,6 +707,11 @@ function frenchForm(text: string, subjunctive: boolean): string {
       return `${elide ? "s'" : 'se '}${verb}${text.slice(rest.end)}`;
     }
   }
+  // "que j'en achète une": the pronoun stays before the verb, now an infinitive.
+  if (subjunctive && /^(?:en|y)$/u.test(first.word) && tokens.length > 1) {
+    const rest = frenchForm(text.slice(tokens[1]!.start), subjunctive);
+    return `${text.slice(0, tokens[1]!.start)}${rest[0]!.toLowerCase()}${rest.slice(1)}`;
+  }
   if (subjunctive && !isInfinitive(first, 'fr')) {
     const inf = frInfinitiveOf(first.text);
     if (inf) return `${inf}${text.slice(first.end)}`;
@@ -873,6 +893,9 @@ function limit(text: string, lang: Lang): string {
   return trimEnd(tidy(text.slice(0, end || TITLE_LENGTH)), lang);
 }
 
+/** "… et que j'appelle l'infirmière": one more subjunctive of the "il faut que" before it. */
+const FR_QUE_JE = /^[\s•*\-–—]*(?:(?:et|ou|puis)\s+)?que\s+(?:j'|je\s|on\s|nous\s)/iu;
+
 /** The title of a to-do read from its clause (dates and other properties already cut out). */
 export function makeTitle(clause: string, lang: Lang): string {
   let text = clause.replace(/^[\s•*\-–—]+/u, '');
@@ -895,7 +918,7 @@ export function makeTitle(clause: string, lang: Lang): string {
   if (lang === 'de') text = germanForm(text);
   text = trimEnd(text, lang);
   text = remainderOrder(text, lang);
-  if (lang === 'fr') text = frenchForm(text, dropped.subjunctive);
+  if (lang === 'fr') text = frenchForm(text, dropped.subjunctive || FR_QUE_JE.test(clause));
   if (lang === 'es') text = spanishForm(text);
   if (lang === 'ru') text = russianForm(text);
   text = trimEnd(trimStart(tidy(text), lang), lang);

@@ -163,14 +163,15 @@ export const FINITE: PerLang = {
     muss soll sollte kostet dauert braucht`),
   es: list(`es son era eran fue fueron está están estaba estoy estamos hay había he ha han hemos
     tiene tienen tenía va van iba voy puede pueden podía sé sabe dice dijo cuesta costó parece
-    queda quedan sale puedo quiero suelo vamos hacemos vienen caduca vence acaba`),
+    queda quedan sale puedo quiero suelo vamos hacemos vienen caduca vence acaba tengo
+    tenemos`),
   fr: list(`est sont était étaient suis es sommes êtes ai as avons avez ont avait avaient va vais
     vont peut peux pouvait doit dois fait font sera seront serait c'est cest dit passe passera
     reste coûte semble marche veut voudrait vient sait part arrive expire ferme goutte laisse
     fais dis mets prends regarde`),
   pt: list(`é são era eram foi foram está estão estava estou tá tão tô tem têm tinha vai vão
     pode podem deu fica ficou fez faz sai diz disse custa parece posso quero sei vence acaba
-    fecha`),
+    fecha tenho temos`),
   ru: list(`есть был была было были будет будут может могут нет стоит стоил стоила кажется
     значит говорит сказал сказала обещал обещала течёт течет болит ждёт ждет идёт идет`),
 };
@@ -205,19 +206,23 @@ export const APPOINTMENTS: PerLang = {
     rehearsal training offsite conference webinar checkup check-up dentist doctor gp vet physio
     therapy therapist haircut massage dinner lunch party concert cinema movie viewing
     consultation hearing call standup stand-up tutorial yoga pilates gym choir practice match
-    game recital`),
+    game recital birthday`),
   de: list(`termin meeting besprechung sitzung prüfung klausur gespräch probe unterricht kurs
     vorlesung seminar training arzt ärztin zahnarzt tierarzt physio kino party feier konzert
-    treffen sprechstunde untersuchung elternabend lerngruppe yoga chor abgabe essen`),
+    treffen sprechstunde untersuchung elternabend lerngruppe yoga chor abgabe essen geburtstag
+    umzug`),
   es: list(`cita reunión examen clase entrevista consulta videollamada llamada dentista médico
-    médica veterinario fisio sesión ensayo cena fiesta partido curso tutoría revisión yoga`),
+    médica veterinario fisio sesión ensayo cena fiesta partido curso tutoría revisión yoga
+    cumpleaños mudanza`),
   fr: list(`rendez-vous rdv réunion examen partiel cours entretien visite consultation séance
-    répétition dentiste médecin kiné dîner fête soirée match atelier formation yoga`),
+    répétition dentiste médecin kiné dîner fête soirée match atelier formation yoga
+    anniversaire déménagement`),
   pt: list(`consulta reunião prova exame aula entrevista ensaio treino treinamento dentista
-    médico médica pediatra fisioterapia call daily festa jantar almoço yoga`),
+    médico médica pediatra fisioterapia call daily festa jantar almoço yoga aniversário
+    mudança`),
   ru: list(`встреч приём прием экзамен зачёт зачет собеседован заняти урок лекци семинар созвон
     звонок совещани планёрк репетици тренировк врач стоматолог ужин праздник концерт
-    консультаци йог`),
+    консультаци йог переезд`),
 };
 
 /** Words that mark a date as a deadline ("is due", "fällig", "date limite"). */
@@ -489,7 +494,8 @@ export const NOT_INFINITIVE: PerLang = {
     hallen schulen stellen zeugen drogen pflanzen sommerreifen`),
   es: list(`ayer lugar mujer bar hogar taller alquiler placer poder deber ser mar cantar altar
     azar dólar collar militar familiar particular popular similar regular titular celular
-    escolar super súper cráter carácter éter líder póster máster menor mayor
+    escolar solar lunar polar nuclear muscular vulgar peculiar super súper cráter carácter éter
+    líder póster máster menor mayor
     mejor peor calor color dolor favor interior exterior motor señor sabor amor valor humor
     error sur porvenir elixir nadir zafir emir faquir tapir`),
   fr: list(`hier soir mer fer cher chier premier dernier entier léger métier papier cahier
@@ -501,7 +507,7 @@ export const NOT_INFINITIVE: PerLang = {
     nombre membre chambre centre théâtre fenêtre ministre maître semestre trimestre registre
     notre votre autre entre contre libre propre pauvre double simple arbre sabre`),
   pt: list(`lugar mar bar par ar altar colar celular militar familiar particular popular
-    similar regular escolar mulher colher talher prazer poder dever ser amor cor flor
+    similar regular escolar solar lunar polar nuclear muscular vulgar peculiar mulher colher talher prazer poder dever ser amor cor flor
     dor calor favor motor senhor sabor valor humor interior exterior melhor pior maior menor
     açúcar jantar lar luar polegar`),
   ru: list(`мать тетрадь кровать печать память новость очередь ночь дочь речь печь помощь вещь

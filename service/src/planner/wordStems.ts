@@ -246,8 +246,41 @@ const RU_PAST = /^(\p{Ll}+[аяиеыуё])л(?:а|о|и)?(ся|сь)?$/u;
 const RU_VERBAL_NOUN = /^(\p{Ll}{2,}[ая])ни(?:е|я|ю|ем|и)$/u;
 const RU_VERBAL_NOUN_E = /^(\p{Ll}{2,})ени(?:е|я|ю|ем|и)$/u;
 
+// Family words: the pet name and the plain one are the same person ("Mama" for "Mutter").
+const KIN: Record<Lang, string> = {
+  en: 'mum:mother mom:mother mummy:mother mommy:mother dad:father daddy:father',
+  de: 'mama:mutter mami:mutter mutti:mutter papa:vater papi:vater vati:vater',
+  es: 'mamá:madre mama:madre mami:madre papá:padre papa:padre papi:padre',
+  fr: 'maman:mère papa:père',
+  pt: 'mamãe:mãe mamae:mãe papai:pai',
+  ru: 'мама:мать мамы:мать маме:мать маму:мать мамой:мать папа:отец папы:отец папе:отец папу:отец папой:отец',
+};
+// Everyday words for work and the verbs of letting someone know, each brought to one word of
+// its class, so a retelling in other words names the same task ("decir en el curro" for
+// "avisar en el trabajo").
+const SAME_CLASS: Record<Lang, string> = {
+  en: 'inform:tell notify:tell',
+  de: 'job:arbeit informieren:bescheid',
+  es: `curro:trabajo currar:trabajar curre:trabajo decir:avisar decirle:avisar decirles:avisar
+    comunicar:avisar informar:avisar`,
+  fr: `boulot:travail taf:travail dire:prévenir informer:prévenir avertir:prévenir
+    prévenir:prévenir`,
+  pt: `trampo:trabalho dizer:avisar informar:avisar comunicar:avisar`,
+  ru: 'сказать:предупредить сообщить:предупредить',
+};
+
+/** Each word of the two lists above, with the word it is read as. */
+const READ_AS = Object.fromEntries(
+  (Object.keys(KIN) as Lang[]).map((l) => [
+    l,
+    new Map(words(`${KIN[l]} ${SAME_CLASS[l]}`).map((pair) => pair.split(':') as [string, string])),
+  ]),
+) as Record<Lang, Map<string, string>>;
+
 /** The dictionary form a stemmer can join with the other forms of the word. */
 function lemma(word: string, lang: Lang): string {
+  const same = READ_AS[lang].get(word);
+  if (same !== undefined) return same;
   switch (lang) {
     case 'en':
       return EN_IRREGULAR_BASE.get(word) ?? word;
@@ -398,6 +431,17 @@ export function sameToken(a: MatchToken, b: MatchToken): boolean {
 export function partOfCompound(a: string, b: string, lang: Lang): boolean {
   if (a.startsWith('#') || b.startsWith('#')) return false;
   const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  // Romance verbs made of "en-"/"em-" and a noun: "empadronarse" of "padrón", "encaixotar"
+  // of "caixote", "emballer" of "balle".
+  if (
+    (lang === 'es' || lang === 'pt' || lang === 'fr') &&
+    short.length >= 4 &&
+    long.length === short.length + 2 &&
+    (long.startsWith('em') || long.startsWith('en')) &&
+    long.endsWith(short)
+  ) {
+    return true;
+  }
   if (long.length < short.length + 3) return false;
   if (lang === 'de') return short.length >= 4 && (long.endsWith(short) || long.startsWith(short));
   // Elsewhere compounds are rarer and end in their head ("videollamada"); short heads mislead.
