@@ -95,6 +95,30 @@ describe('the plan document', () => {
     expect((await call(svc, 'GET', '/me', { token })).json().plans_used).toBe(1);
   });
 
+  it('keeps both of two stories merged at once, merging the later again onto the first', async () => {
+    const { token } = await withPlan(svc, 'ivy@example.com');
+    let release = () => {};
+    svc.engine.gate = new Promise<void>((resolve) => (release = resolve));
+    const first = merge(token, 'Then book the flights for the conference.');
+    const second = merge(token, 'And renew the passport before the trip.');
+    await untilMerging(3);
+    svc.engine.gate = null;
+    release();
+    expect([(await first).statusCode, (await second).statusCode]).toEqual([200, 200]);
+    const titles = (await getPlan(token)).plan.goals[0].tasks.map(
+      (t: { title: string }) => t.title,
+    );
+    expect(titles).toEqual([
+      STORY.slice(0, 40),
+      expect.stringMatching(/^(Then book|And renew)/),
+      expect.stringMatching(/^(Then book|And renew)/),
+    ]);
+    expect(new Set(titles).size).toBe(3);
+    // The one that lost the race was merged twice; it was still counted once.
+    expect(svc.engine.merges).toHaveLength(4);
+    expect((await call(svc, 'GET', '/me', { token })).json().plans_used).toBe(3);
+  });
+
   it('keeps a tick sent while a merge runs', async () => {
     const { token, doc } = await withPlan(svc, 'fox@example.com');
     let release = () => {};

@@ -132,6 +132,63 @@ describe.runIf(testEngine === 'postgres')('two instances on one PostgreSQL datab
     expect(me.json.plans_used).toBe(FREE_STORIES);
   });
 
+  it('keeps one plan for an account whose first two stories reach both at once', async () => {
+    const token = await account('first@example.com', a, b);
+    const stories = [
+      'I need to call the plumber about the leaking tap tomorrow.',
+      'I have to renew the car insurance before Friday.',
+    ];
+    const answers = await Promise.all(
+      [a, b].map((on, i) =>
+        request(on, 'POST', '/plan/merge', { token, body: { story: stories[i], lang: 'en' } }),
+      ),
+    );
+    expect(answers.map((res) => res.status)).toEqual([200, 200]);
+    const [fromA, fromB] = await Promise.all(
+      [a, b].map((on) => request(on, 'GET', '/plan', { token })),
+    );
+    expect(fromA?.json).toEqual(fromB?.json);
+    const text = JSON.stringify(fromA?.json.plan).toLowerCase();
+    expect([text.includes('plumber'), text.includes('insurance')]).toEqual([true, true]);
+    expect((await request(b, 'GET', '/me', { token })).json.plans_used).toBe(2);
+  });
+
+  it('keeps both of two check-ins of one day sent to both at once', async () => {
+    const token = await account('checkin@example.com', b, a);
+    const story =
+      'I need to write the project report, clean the garage, fix the bike and call the bank tomorrow.';
+    expect(
+      (await request(a, 'POST', '/plan/merge', { token, body: { story, lang: 'en' } })).status,
+    ).toBe(200);
+    const today = new Date().toLocaleDateString('sv-SE');
+    const week = await request(b, 'POST', '/schedule/week', {
+      token,
+      body: { feedback: '', day: today, now: '06:00', lang: 'en' },
+    });
+    expect(week.status).toBe(200);
+    type Block = { from: string; to: string; title: string; kind: string; status: string };
+    const days = week.json.days as { day: string; blocks: Block[] }[];
+    const busy = days.find((d) => d.blocks.filter((block) => block.kind === 'task').length >= 2);
+    if (!busy) throw new Error('no day with two tasks');
+    const [first, second] = busy.blocks.filter((block) => block.kind === 'task');
+    if (!first || !second) throw new Error('no two tasks');
+    const decide = (on: Instance, block: Block, action: string) =>
+      request(on, 'POST', '/schedule/checkin', {
+        token,
+        body: {
+          day: busy.day,
+          decisions: [{ from: block.from, to: block.to, title: block.title, action }],
+        },
+      });
+    const answers = await Promise.all([decide(a, first, 'done'), decide(b, second, 'skip')]);
+    expect(answers.map((res) => res.status)).toEqual([200, 200]);
+    const stored = await request(a, 'GET', `/schedule/day?day=${busy.day}`, { token });
+    const blocks = (stored.json.schedule as { blocks: Block[] }).blocks;
+    const statusOf = (block: Block) =>
+      blocks.find((b) => b.from === block.from && b.title === block.title)?.status;
+    expect([statusOf(first), statusOf(second)]).toEqual(['done', 'skip']);
+  });
+
   it('counts sign-ups from one address across both: exactly five of 16 at once get through', async () => {
     const answers = await Promise.all(
       Array.from({ length: 16 }, (_, i) =>

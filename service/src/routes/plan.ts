@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { isPro } from '../account/summary.js';
 import { localDay, localMonth } from '../clock.js';
 import type { Repos } from '../db/repos.js';
+import { StoreBusyError } from '../db/store.js';
 import type { RouteContext } from '../deps.js';
 import { currentUser, guards } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -18,6 +20,8 @@ import { EngineTimeout, PlanBodySchema, type PlanBodyJson } from '../planner/typ
 
 const STORY_MIN = 10;
 const STORY_MAX = 20000;
+/** Merges of one story at most, when other stories of the account keep landing first. */
+const MERGE_ROUNDS = 3;
 const ARCHIVE_PAGE = 50;
 const ARCHIVE_PAGE_MAX = 200;
 
@@ -45,6 +49,35 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
    * long enough ago move to the archive, then the size rule against the plan stored now. Gives
    * back `next` itself when nothing moved. `tx` are the transaction's repositories.
    */
+  /** The engine's merge of `story` into `before`, checked and fitted to the plan's limits. */
+  const mergeStory = async (
+    request: FastifyRequest,
+    before: PlanBodyJson | null,
+    story: string,
+    lang: Parameters<typeof engine.merge>[0]['lang'],
+    today: string,
+  ): Promise<PlanBodyJson> => {
+    let merged;
+    try {
+      merged = await engine.merge({ plan: before, story, lang, today });
+    } catch (err) {
+      request.log.warn({ engine: engine.name, err: (err as Error).name }, 'merge failed');
+      // Its own answer: the app tells the user to try again rather than to reword.
+      if (err instanceof EngineTimeout) {
+        throw new HttpError(504, 'The planner took too long', {}, 'ai_timeout');
+      }
+      throw new HttpError(502, 'The planner could not merge the story');
+    }
+    // A title the user already had may be over a limit (one stored before the limit, or that an
+    // engine grew): it is clipped rather than costing the story.
+    const fitted = fitTexts(PlanBodySchema, merged);
+    if (fitted === undefined) {
+      request.log.warn({ engine: engine.name }, 'merge gave a malformed plan');
+      throw new HttpError(502, 'The planner could not merge the story');
+    }
+    return fitted;
+  };
+
   const settle = async (
     tx: Repos,
     userId: number,
@@ -106,50 +139,39 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const started = clock.now();
         const today = localDay(started);
         const month = localMonth(started);
-        const allowanceUsed = async (r: Repos) =>
-          !isPro(user, today) &&
-          (await r.activity.mergesInMonth(user.id, month)) >= config.freeStories;
-        if (await allowanceUsed(repos)) throw new HttpError(429, 'Monthly story limit reached');
-        const before = (await repos.plans.findByUser(user.id))?.plan ?? null;
-        let merged;
-        try {
-          merged = await engine.merge({ plan: before, story, lang: request.body.lang, today });
-        } catch (err) {
-          request.log.warn({ engine: engine.name, err: (err as Error).name }, 'merge failed');
-          // Its own answer: the app tells the user to try again rather than to reword.
-          if (err instanceof EngineTimeout) {
-            throw new HttpError(504, 'The planner took too long', {}, 'ai_timeout');
-          }
-          throw new HttpError(502, 'The planner could not merge the story');
+        const free = !isPro(user, today);
+        const limitReached = () => new HttpError(429, 'Monthly story limit reached');
+        // The engine works on the plan as it was read. A story of the same account merged
+        // meanwhile (another request, perhaps on another instance) would be lost under this one's
+        // result, so the story is then merged again, onto the plan that has it.
+        for (let round = 1; ; round += 1) {
+          const counted = await repos.activity.mergesInMonth(user.id, month);
+          if (free && counted >= config.freeStories) throw limitReached();
+          const before = (await repos.plans.findByUser(user.id))?.plan ?? null;
+          const result = await mergeStory(request, before, story, request.body.lang, today);
+          const finished = clock.now();
+          // Ticks that arrived while the engine ran are carried over here.
+          const saved = await repos.atomically(async (tx) => {
+            const now = await tx.activity.mergesInMonth(user.id, month);
+            if (free && now >= config.freeStories) return 'limit';
+            if (now !== counted) return 'merged meanwhile';
+            const current = await tx.plans.findByUser(user.id);
+            const carried = carryOverTicks(before, current?.plan ?? null, result);
+            // Against the plan the engine saw, so a task finished meanwhile is stamped too.
+            const stamped = stampDone(before, carried, today);
+            const plan = await settle(tx, user.id, current?.plan ?? null, stamped, finished);
+            const at = finished.toISOString();
+            const fields = { story, plan, model: engine.name, at };
+            if (current) await tx.plans.replaceMerged(current.id, fields);
+            else await tx.plans.create(user.id, fields);
+            await tx.activity.recordMerge(user.id, month, finished.getTime());
+            await tx.activity.markActive(user.id, today);
+            return (await tx.plans.findByUser(user.id)) ?? 'limit';
+          });
+          if (saved === 'limit') throw limitReached();
+          if (saved !== 'merged meanwhile') return saved;
+          if (round >= MERGE_ROUNDS) throw new StoreBusyError(round);
         }
-        // A title the user already had may be over a limit (one stored before the limit, or that an
-        // engine grew): it is clipped rather than costing the story.
-        const fitted = fitTexts(PlanBodySchema, merged);
-        if (fitted === undefined) {
-          request.log.warn({ engine: engine.name }, 'merge gave a malformed plan');
-          throw new HttpError(502, 'The planner could not merge the story');
-        }
-        const result = fitted;
-        const finished = clock.now();
-        // The engine worked on `before`; ticks that arrived while it ran are carried over here.
-        const saved = await repos.atomically(async (tx) => {
-          // Checked again: another story of the same account may have been merged meanwhile.
-          if (await allowanceUsed(tx)) return null;
-          const current = await tx.plans.findByUser(user.id);
-          const carried = carryOverTicks(before, current?.plan ?? null, result);
-          // Against the plan the engine saw, so a task finished meanwhile is stamped too.
-          const stamped = stampDone(before, carried, today);
-          const plan = await settle(tx, user.id, current?.plan ?? null, stamped, finished);
-          const at = finished.toISOString();
-          const fields = { story, plan, model: engine.name, at };
-          if (current) await tx.plans.replaceMerged(current.id, fields);
-          else await tx.plans.create(user.id, fields);
-          await tx.activity.recordMerge(user.id, month, finished.getTime());
-          await tx.activity.markActive(user.id, today);
-          return tx.plans.findByUser(user.id);
-        });
-        if (!saved) throw new HttpError(429, 'Monthly story limit reached');
-        return saved;
       },
     );
 
