@@ -21,8 +21,9 @@ import { loadConfig } from '../src/config.js';
 import { databaseFile, openDatabase } from '../src/db/database.js';
 import { createRepos } from '../src/db/repos.js';
 import { sqliteStore, type Store } from '../src/db/store.js';
-import type { PlanBodyJson, PlanEngine, RoutineJson } from '../src/planner/types.js';
+import type { PlanEngine, RoutineJson } from '../src/planner/types.js';
 import { fillRoutine } from '../src/schedule/routine.js';
+import { bigPlan } from './bigPlan.js';
 import { postgresBench } from './postgresBench.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
@@ -44,24 +45,6 @@ const LOAD_THREADS = Number(
 );
 const WRITE_MS = 1000;
 const TMPFS_MAGIC = 0x01021994;
-
-function bigPlan(tasks: number): PlanBodyJson {
-  const goals = Array.from({ length: tasks / 10 }, (_, g) => ({
-    title: `Goal ${g + 1}: keep the household and work in order`,
-    priority: ['high', 'medium', 'low'][g % 3] ?? 'medium',
-    deadline: null,
-    tasks: Array.from({ length: 10 }, (_, t) => ({
-      title: `Task ${g * 10 + t + 1} prepare the quarterly summary for the team`,
-      priority: 'medium',
-      deadline: t % 3 === 0 ? `2026-04-${String((t % 28) + 1).padStart(2, '0')}` : null,
-      minutes: 30 + t * 5,
-      repeat: t === 0 ? { kind: 'weekly', weekday: (g % 7) + 1 } : null,
-      last_done: null,
-      steps: Array.from({ length: 3 }, (_, s) => ({ title: `Step ${s + 1}`, done: s === 0 })),
-    })),
-  }));
-  return { title: 'Plan', summary: '', goals };
-}
 
 const STORY_SENTENCE =
   'Tomorrow I have to finish the budget report for my manager and send it before noon. ' +

@@ -15,8 +15,8 @@ import { hashPassword } from '../src/auth/password.js';
 import { newToken } from '../src/auth/secrets.js';
 import { createRepos } from '../src/db/repos.js';
 import { postgresStore } from '../src/db/store.js';
-import type { PlanBodyJson } from '../src/planner/types.js';
-import { postgresBinDir, startCluster } from '../test/support/postgresCluster.js';
+import { createDatabase, postgresBinDir, startCluster } from '../test/support/postgresCluster.js';
+import { bigPlan } from './bigPlan.js';
 
 const SERVICE_DIR = fileURLToPath(new URL('..', import.meta.url));
 const API = '/plumwick-api/api';
@@ -31,24 +31,6 @@ const ACCOUNTS = CONNECTIONS;
 const IDLE_PER_ACCOUNT = Number(process.env.BENCH_PG_IDLE ?? 40);
 const MERGES = Number(process.env.BENCH_PG_MERGES ?? 200);
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
-
-function plan(tasks: number): PlanBodyJson {
-  const goals = Array.from({ length: tasks / 10 }, (_, g) => ({
-    title: `Goal ${g + 1}: keep the household and work in order`,
-    priority: 'medium',
-    deadline: null,
-    tasks: Array.from({ length: 10 }, (_, t) => ({
-      title: `Task ${g * 10 + t + 1} prepare the quarterly summary for the team`,
-      priority: 'medium',
-      deadline: null,
-      minutes: 30,
-      repeat: null,
-      last_done: null,
-      steps: Array.from({ length: 3 }, (_, s) => ({ title: `Step ${s + 1}`, done: false })),
-    })),
-  }));
-  return { title: 'Plan', summary: '', goals };
-}
 
 interface Account {
   token: string;
@@ -75,7 +57,7 @@ async function seed(url: string): Promise<Account[]> {
     await repos.tokens.add(hash, userId, at);
     const planId = await repos.plans.create(userId, {
       story: '',
-      plan: plan(busy ? 100 : 10),
+      plan: bigPlan(busy ? 100 : 10),
       model: 'bench',
       at: new Date(at).toISOString(),
     });
@@ -156,7 +138,7 @@ async function load(kind: Load, urls: string[], accounts: Account[]): Promise<nu
               const account = context.account as Account;
               const body =
                 kind === 'write'
-                  ? JSON.stringify({ plan: plan(100), base_updated_at: null })
+                  ? JSON.stringify({ plan: bigPlan(100), base_updated_at: null })
                   : kind === 'merge'
                     ? JSON.stringify({
                         story:
@@ -213,16 +195,11 @@ export async function postgresBench(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-pgbench-'));
   const instances: ChildProcess[] = [];
   try {
-    const admin = new pg.Client(cluster.url);
-    await admin.connect();
-    await admin.query('CREATE DATABASE bench');
-    await admin.end();
-    const url = new URL(cluster.url);
-    url.pathname = '/bench';
-    const accounts = await seed(url.toString());
+    const url = await createDatabase(cluster.url, 'bench');
+    const accounts = await seed(url);
     const log = path.join(work, 'service.log');
-    const one = await startInstance(url.toString(), work, log);
-    const two = await startInstance(url.toString(), work, log);
+    const one = await startInstance(url, work, log);
+    const two = await startInstance(url, work, log);
     instances.push(one.child, two.child);
 
     console.log(

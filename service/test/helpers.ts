@@ -5,11 +5,11 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
 import { loadConfig, type Config } from '../src/config.js';
-import pg from 'pg';
 import { inject } from 'vitest';
 import { databaseFile } from '../src/db/database.js';
 import { createRepos, type Repos } from '../src/db/repos.js';
 import { postgresStore, sqliteStore, type Engine, type Store } from '../src/db/store.js';
+import { createDatabase, dropDatabase } from './support/postgresCluster.js';
 import { OutboxMailer } from '../src/mail/outboxMailer.js';
 import type {
   DaySchedule,
@@ -98,26 +98,18 @@ export async function freshStore(
   }
   const serverUrl = inject('postgresUrl');
   const name = `plumwick_${process.pid}_${++databases}`;
-  const admin = new pg.Client(serverUrl);
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const store = await postgresStore(url.toString(), 4);
+  const databaseUrl = await createDatabase(serverUrl, name);
+  const store = await postgresStore(databaseUrl, 4);
   let dropped = false;
   return {
     store,
-    databaseUrl: url.toString(),
+    databaseUrl,
     // A test may close its service before the suite's own clean-up does.
     drop: async () => {
       if (dropped) return;
       dropped = true;
       await store.close();
-      const again = new pg.Client(serverUrl);
-      await again.connect();
-      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await again.end();
+      await dropDatabase(serverUrl, name);
     },
   };
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { testEngine } from './helpers.js';
 import { request, startInstance, type Instance } from './support/instance.js';
+import { createDatabase, dropDatabase } from './support/postgresCluster.js';
 
 const FREE_STORIES = 3;
 
@@ -19,13 +19,7 @@ describe.runIf(testEngine === 'postgres')('two instances on one PostgreSQL datab
 
   beforeAll(async () => {
     serverUrl = inject('postgresUrl');
-    const admin = new pg.Client(serverUrl);
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
+    databaseUrl = await createDatabase(serverUrl, name);
     // The shared data folder stands for the shared volume: the outbox, releases and the code key.
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plumwick-pair-'));
     const env = {
@@ -45,10 +39,7 @@ describe.runIf(testEngine === 'postgres')('two instances on one PostgreSQL datab
 
   afterAll(async () => {
     for (const { child } of spare) child.kill('SIGKILL');
-    const admin = new pg.Client(serverUrl);
-    await admin.connect();
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
+    await dropDatabase(serverUrl, name);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -127,6 +127,17 @@ async function remember(
     .execute();
 }
 
+/** Stores a new body and title of plan `id` under a stamp of its own; returns the stamp. */
+async function storeBody(db: Executor, id: number, plan: PlanBodyJson, body: string, at: string) {
+  const stamp = nextStamp(await stampOf(db, id), at);
+  await db
+    .updateTable('plans')
+    .set({ title: plan.title ?? '', body, updated_at: stamp })
+    .where('id', '=', id)
+    .execute();
+  return stamp;
+}
+
 /** Encoded documents of recent readers, by user id, and the writes that may have made them stale. */
 class PlanCache {
   readonly docs = new Map<number, { planId: number; json: Buffer }>();
@@ -338,12 +349,7 @@ export class PlanRepo {
   async replaceBody(id: number, plan: PlanBodyJson, at: string): Promise<string> {
     const body = JSON.stringify(plan);
     return this.writingPlan(id, async (db) => {
-      const stamp = nextStamp(await stampOf(db, id), at);
-      await db
-        .updateTable('plans')
-        .set({ title: plan.title ?? '', body, updated_at: stamp })
-        .where('id', '=', id)
-        .execute();
+      const stamp = await storeBody(db, id, plan, body, at);
       await remember(db, id, stamp, body);
       return stamp;
     });
@@ -381,12 +387,7 @@ export class PlanRepo {
   ): Promise<string> {
     const body = JSON.stringify(plan);
     return this.writingPlan(id, async (db) => {
-      const stamp = nextStamp(await stampOf(db, id), at);
-      await db
-        .updateTable('plans')
-        .set({ title: plan.title ?? '', body, updated_at: stamp })
-        .where('id', '=', id)
-        .execute();
+      const stamp = await storeBody(db, id, plan, body, at);
       await remember(db, id, stamp, body, 'undo');
       await db
         .updateTable('plan_revisions')
