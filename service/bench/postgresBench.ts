@@ -29,7 +29,6 @@ const ACCOUNTS = CONNECTIONS;
  * the same index pages, and serializable ones then collide far more often than they would.
  */
 const IDLE_PER_ACCOUNT = Number(process.env.BENCH_PG_IDLE ?? 40);
-const MERGES = Number(process.env.BENCH_PG_MERGES ?? 200);
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 4));
 
 interface Account {
@@ -128,7 +127,7 @@ async function load(kind: Load, urls: string[], accounts: Account[]): Promise<nu
       return autocannon({
         url,
         connections,
-        ...(kind === 'merge' ? { amount: Math.ceil(MERGES / urls.length) } : { duration: SECONDS }),
+        duration: SECONDS,
         requests: [
           {
             method: kind === 'read' ? 'GET' : kind === 'write' ? 'PATCH' : 'POST',
@@ -218,7 +217,8 @@ export async function postgresBench(): Promise<void> {
     };
     try {
       for (const kind of ['read', 'write', 'merge'] as const) {
-        await load(kind, [one.url], accounts.slice(0, 4)); // warm-up
+        // Both instances warmed up first: the planner starts its threads as merges come.
+        await load(kind, [one.url, two.url], accounts);
         const before = await rollbacks();
         const single = await load(kind, [one.url], accounts);
         const between = await rollbacks();

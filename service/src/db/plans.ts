@@ -293,10 +293,15 @@ export class PlanRepo {
   }
 
   /** The stored document as encoded JSON, without decoding the body: the hot read path. */
+  /** The encoded document as kept in memory, without waiting; undefined when it must be read. */
+  keptJsonOf(userId: number): Buffer | undefined {
+    return this.cache?.docs.get(userId)?.json;
+  }
+
   async findJsonByUser(userId: number): Promise<Buffer | undefined> {
     const { cache } = this;
-    const kept = cache?.docs.get(userId);
-    if (kept) return kept.json;
+    const kept = this.keptJsonOf(userId);
+    if (kept) return kept;
     const generation = cache?.generation ?? 0;
     const row = await this.planOf(userId);
     if (!row) return undefined;

@@ -142,6 +142,25 @@ export class TokenRepo {
   }
 
   /**
+   * `ownerOf` as far as the owners kept in memory answer it, without waiting: undefined when the
+   * table must be asked (always on PostgreSQL). Every authenticated request on SQLite ends here.
+   */
+  keptOwnerOf(hash: string, usedAfter: number, unconfirmedAfter: number): TokenOwner | undefined {
+    const { cache } = this;
+    if (!cache) return undefined;
+    cache.checkOthers();
+    const kept = cache.owners.get(hash);
+    if (!kept) return undefined;
+    const { user } = kept;
+    // The query's own conditions. One that fails goes, and the table is asked after all: a clock
+    // set back can make the token live again.
+    const confirmed = user.email_verified === 1 || user.created_at > unconfirmedAfter;
+    if (kept.usedAt > usedAfter && confirmed) return kept;
+    cache.owners.delete(hash);
+    return undefined;
+  }
+
+  /**
    * The account of a token that is neither revoked nor unused since `usedAfter`, and whose
    * account is confirmed or was made after `unconfirmedAfter`; otherwise undefined.
    */
@@ -151,18 +170,8 @@ export class TokenRepo {
     unconfirmedAfter: number,
   ): Promise<TokenOwner | undefined> {
     const { cache } = this;
-    if (cache) {
-      cache.checkOthers();
-      const kept = cache.owners.get(hash);
-      if (kept) {
-        const { user } = kept;
-        // The query's own conditions. One that fails goes, and the table is asked after all: a
-        // clock set back can make the token live again.
-        const confirmed = user.email_verified === 1 || user.created_at > unconfirmedAfter;
-        if (kept.usedAt > usedAfter && confirmed) return kept;
-        cache.owners.delete(hash);
-      }
-    }
+    const kept = this.keptOwnerOf(hash, usedAfter, unconfirmedAfter);
+    if (kept) return kept;
     const generation = cache?.generation ?? 0;
     // One query for the account behind a token: every authenticated request runs it.
     const row = await this.ctx.db

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { lifetimes } from '../auth/lifetimes.js';
 import { TOKEN_TOUCH_MS } from '../auth/limits.js';
 import { sha256 } from '../auth/secrets.js';
@@ -63,10 +63,32 @@ export function guards({ repos, clock, config }: AuthContext) {
 
   // Not async themselves, so that no second promise wraps the first: every authenticated request
   // runs one.
-  return {
-    signedIn: (request: FastifyRequest) => authenticate(request, false),
-    confirmed: (request: FastifyRequest) => authenticate(request, true),
-  };
+  /**
+   * As a callback hook, so that a token whose owner is kept in memory (SQLite) is settled without
+   * a promise: on the most asked route that is a good part of its time.
+   */
+  const hook =
+    (confirmedOnly: boolean) =>
+    (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+      const hash = bearerHash(request);
+      const now = clock.now().getTime();
+      const kept =
+        hash === undefined
+          ? undefined
+          : repos.tokens.keptOwnerOf(hash, now - times.tokenIdleMs, now - times.unconfirmedMs);
+      if (
+        kept &&
+        now - kept.usedAt < TOKEN_TOUCH_MS &&
+        (kept.user.email_verified || !confirmedOnly)
+      ) {
+        request.user = kept.user;
+        done();
+        return;
+      }
+      authenticate(request, confirmedOnly).then(() => done(), done);
+    };
+
+  return { signedIn: hook(false), confirmed: hook(true) };
 }
 
 export function currentUser(request: FastifyRequest): UserRow {

@@ -99,10 +99,18 @@ export function planRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     // The most asked route: one read of the encoded plan, whose bytes go out as they are. The
     // handler gives them back rather than sending them itself, so Fastify sends them once the
     // promise settles without waiting on the reply as a thenable.
-    app.get('/plan', { preHandler: confirmed }, async (request, reply) => {
-      const json = await repos.plans.findJsonByUser(currentUser(request).id);
-      reply.type('application/json; charset=utf-8');
-      return json ?? '{}';
+    // The most asked route. A plan kept in memory is sent at once, without a promise in between:
+    // a handler that sends and returns nothing is done, and one that throws is answered as a fault.
+    app.get('/plan', { preHandler: confirmed }, (request, reply) => {
+      const userId = currentUser(request).id;
+      const send = (json: Buffer | undefined) =>
+        reply.type('application/json; charset=utf-8').send(json ?? '{}');
+      const kept = repos.plans.keptJsonOf(userId);
+      if (kept) {
+        send(kept);
+        return;
+      }
+      repos.plans.findJsonByUser(userId).then(send, (err: unknown) => reply.send(err));
     });
 
     app.post('/plan/refresh', { preHandler: confirmed }, async (request) => {
