@@ -176,7 +176,7 @@ function stepsOf(title: string, lang: Lang): string[] {
   const lead = (p: string) => fold(/^[\p{L}']+/u.exec(p.trim())?.[0] ?? '');
   if (parts.slice(1).some((p) => MODIFIER_LEAD[lang].has(lead(p)))) return [title];
   const words = parts.map((p) => p.split(/\s+/u));
-  const sizes = parts.map((p) => contentTokens(p).length);
+  const sizes = parts.map((p) => contentTokens(p, lang).length);
   const first = words[0]!;
   const last = words[words.length - 1]!;
   const steps = parts.map((p, i) => {
@@ -202,7 +202,7 @@ export function analyseClause(
     : raw.trim();
   const clause = stripLead(written, lang);
   const folded = fold(clause);
-  if (contentTokens(clause).length === 0) return undefined;
+  if (contentTokens(clause, lang).length === 0) return undefined;
 
   if (report === 'done' || report === 'partial' || report === 'failed') {
     const dated = readDates(clause, lang, reference);

@@ -145,11 +145,12 @@ class Words {
   /** Content words among the first i words. */
   private readonly content: number[] = [0];
 
-  constructor(folded: string) {
+  constructor(folded: string, lang: Lang) {
     for (const m of folded.matchAll(WORD)) {
       this.starts.push(m.index);
       this.ends.push(m.index + m[0].length);
-      this.content.push(this.content[this.content.length - 1]! + (isContentWord(m[0]) ? 1 : 0));
+      const content = isContentWord(m[0], lang) ? 1 : 0;
+      this.content.push(this.content[this.content.length - 1]! + content);
     }
   }
 
@@ -187,10 +188,10 @@ interface Sides {
 type Keep = (sides: Sides, words: Words, text: string) => boolean;
 
 /** Cuts a text at every cut of `sep` for which `keep` holds. */
-function splitWhere(text: string, sep: Separator, keep?: Keep): Span[] {
+function splitWhere(text: string, lang: Lang, sep: Separator, keep?: Keep): Span[] {
   const folded = fold(text);
   const cuts = findCuts(folded, sep);
-  const words = keep && cuts.length > 0 ? new Words(folded) : undefined;
+  const words = keep && cuts.length > 0 ? new Words(folded, lang) : undefined;
   const parts: Span[] = [];
   let from = 0;
   cuts.forEach((cut, i) => {
@@ -427,16 +428,16 @@ function piecesOf(sentence: string, lang: Lang, reference: Date): Piece[] {
       ]),
     );
   const whole: Span = { start: 0, end: sentence.length };
-  const colon = splitWhere(sentence, COLON, colonCuts(lang, reference)).map(
+  const colon = splitWhere(sentence, lang, COLON, colonCuts(lang, reference)).map(
     (span, k): [Span, Boundary] => [span, k > 0 ? 'colon' : 'start'],
   );
   for (const [a, aKind] of colon) {
     const seen: [Span, Boundary][] = [[a, aKind]];
     const steps: [(text: string) => Span[], Boundary][] = [
-      [(t) => splitWhere(t, THEN, thenCuts(t)), 'then'],
-      [(t) => splitWhere(t, COMMA_CONJ), 'conj'],
-      [(t) => splitWhere(t, COMMA, commaCuts), 'comma'],
-      [(t) => splitWhere(t, PLAIN_CONJ[lang], conjunctionSplits(lang)), 'conj'],
+      [(t) => splitWhere(t, lang, THEN, thenCuts(t)), 'then'],
+      [(t) => splitWhere(t, lang, COMMA_CONJ), 'conj'],
+      [(t) => splitWhere(t, lang, COMMA, commaCuts), 'comma'],
+      [(t) => splitWhere(t, lang, PLAIN_CONJ[lang], conjunctionSplits(lang)), 'conj'],
       [(t) => runOn(t, lang), 'runon'],
     ];
     let current = seen;
@@ -1083,5 +1084,5 @@ export function splitClauses(story: string, lang: Lang, reference: Date = new Da
 
 /** The halves of a clause joined by a plain conjunction, for use as steps. */
 export function conjunctionParts(clause: string, lang: Lang): string[] {
-  return splitWhere(clause, PLAIN_CONJ[lang]).map((s) => clause.slice(s.start, s.end));
+  return splitWhere(clause, lang, PLAIN_CONJ[lang]).map((s) => clause.slice(s.start, s.end));
 }

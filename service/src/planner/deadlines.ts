@@ -326,7 +326,7 @@ export function isDateFragment(text: string, lang: Lang, reference: Date = new D
   const chars = fold(text).split('');
   for (const { start, end } of spans) for (let i = start; i < end; i++) chars[i] = ' ';
   const words = chars.join('').match(/[\p{L}\p{N}]+/gu) ?? [];
-  return words.every((w) => !isContentWord(w) || FILLER[lang].has(w));
+  return words.every((w) => !isContentWord(w, lang) || FILLER[lang].has(w));
 }
 
 /**

@@ -34,6 +34,7 @@ import { addDays, format, isValid, parseISO } from 'date-fns';
 import { readDates } from './deadlines.js';
 import { EngineError } from './types.js';
 import { matchTokens, type MatchToken } from './wordStems.js';
+import { resolvePronoun } from './pronouns.js';
 
 // Capacity limits of a stored plan body; the merge never grows a plan past them.
 const MAX_GOALS = 200;
@@ -763,8 +764,11 @@ export function mergeStory(input: MergeInput): PlanBodyJson {
       const title = pastime && sessionTitle(p.clause.title, pastime, input.lang);
       if (title) p.clause = { ...p.clause, title, steps: [title] };
     }
-    if (p.clause?.type === 'task' && prev) {
-      const title = newOneTitle(p.clause.title, prev.text, input.lang);
+    if (p.clause?.type === 'task') {
+      // "… faut que j'aille la chercher": the one the pronoun stands for, named before it.
+      const title =
+        (prev && newOneTitle(p.clause.title, prev.text, input.lang)) ??
+        resolvePronoun(p.clause.title, p.text, prev?.text ?? '', input.lang);
       if (title) p.clause = { ...p.clause, title, steps: [title] };
     }
     if (p.clause?.type === 'task' && !p.clause.deadline && BY_THEN[input.lang].test(p.text)) {

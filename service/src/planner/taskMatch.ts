@@ -37,6 +37,31 @@ function oneTypoApart(a: string, b: string): boolean {
   return long && short.slice(i) === longer.slice(i + 1);
 }
 
+/** Words this long may have a doubled letter written once, or a single one twice. */
+const DOUBLED_LENGTH = 5;
+
+/** Whether two words differ only in one letter written once or twice ("runing", "running"). */
+function doubledApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) !== 1) return false;
+  const [short, long] = a.length < b.length ? [a, b] : [b, a];
+  if (short.length < DOUBLED_LENGTH) return false;
+  let i = 0;
+  while (i < short.length && short[i] === long[i]) i++;
+  // The extra letter repeats the one before it, and the rest is the same.
+  return i > 0 && long[i] === long[i - 1] && short.slice(i) === long.slice(i + 1);
+}
+
+/**
+ * A one-syllable English verb ending in one vowel and one consonant doubles the consonant
+ * before "-ing" ("run", "running"); typed without it ("runing"), the stemmer cannot find "run".
+ */
+const EN_DOUBLING = /^[^aeiouy]*[aeiou][bdgklmnprtv]$/u;
+
+function missedDoubling(a: string, b: string): boolean {
+  const [root, form] = a.length < b.length ? [a, b] : [b, a];
+  return form === `${root}ing` && EN_DOUBLING.test(root);
+}
+
 export interface IndexedTask {
   task: Task;
   goal: Goal;
@@ -190,11 +215,21 @@ export class TaskIndex {
         t.key.endsWith('s') && t.key.length >= 4 ? t.key.slice(0, -1) : `${t.key}s`,
         NAME_S_SHARE,
       );
-      if (t.surface.length < COMPOUND_PART) continue;
+      if (t.surface.length < COMPOUND_PART) {
+        if (this.lang !== 'en' || !EN_DOUBLING.test(t.surface)) continue;
+        // "run" for "runing": an -ing form that missed its doubled consonant.
+        for (const [surface, key] of this.surfaces)
+          if (surface === `${t.surface}ing`) creditKey(t, key, TYPO_SHARE);
+        continue;
+      }
       // "presciption" for "prescription"; compounds: "Kartons" in "Umzugskartons", "Hausarzt"
       // in "Hausarzttermin", "llamada" in "videollamada".
       for (const [surface, key] of this.surfaces) {
-        if (t.surface.length >= SWAP_LENGTH && oneTypoApart(surface, t.surface))
+        if (
+          (t.surface.length >= SWAP_LENGTH && oneTypoApart(surface, t.surface)) ||
+          doubledApart(surface, t.surface) ||
+          (this.lang === 'en' && missedDoubling(surface, t.surface))
+        )
           creditKey(t, key, TYPO_SHARE);
         else if (
           partOfCompound(t.key, key, this.lang) ||

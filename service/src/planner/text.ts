@@ -4,6 +4,8 @@
  * an index found in the folded text cuts the original text at the same place.
  */
 
+import type { Lang } from './types.js';
+
 const MARKS = /\p{M}/gu;
 
 /** Strips diacritics without changing letter case; used on pattern sources written with accents. */
@@ -37,34 +39,37 @@ export function fold(text: string): string {
   return out;
 }
 
-const STOP_WORDS = new Set(
-  [
-    // en
+const STOP_LISTS: Record<Lang, string> = {
+  en:
     'a an the to of for in on at by with and or my our your his her their it its is are be am was' +
-      ' i me we you he she they this that these those some any from up out into about my also' +
-      ' need have has had should must will would can could get got do does did just really very' +
-      ' so then too not no ve ll re already finally today yesterday',
-    // de
+    ' i me we you he she they this that these those some any from up out into about my also' +
+    ' need have has had should must will would can could get got do does did just really very' +
+    ' so then too not no ve ll re already finally today yesterday',
+  de:
     'der die das den dem des ein eine einen einem einer und oder zu zum zur mit fur von vom im in' +
-      ' am an auf aus bei bis ich mir mich mein meine meinen wir du er sie es ist sind war muss' +
-      ' musste sollte will mochte noch auch dann schon nicht kein keine habe hab hat endlich heute gestern',
-    // es
+    ' am an auf aus bei bis ich mir mich mein meine meinen wir du er sie es ist sind war muss' +
+    ' musste sollte will mochte noch auch dann schon nicht kein keine habe hab hat endlich heute gestern',
+  es:
     'el la los las un una unos unas y o de del al a en con por para mi mis tu su sus que es son' +
-      ' yo me tengo tener hay ya tambien luego no se lo le he ha hemos por fin hoy ayer',
-    // fr
+    ' yo me tengo tener hay ya tambien luego no se lo le he ha hemos por fin hoy ayer',
+  fr:
     'le la les un une des et ou de du au aux a en dans avec pour par sur mon ma mes ton ta son sa' +
-      ' ses je me moi j il elle on ca est sont dois faut aussi puis ne pas que qui l d ai deja enfin hier',
-    // pt
+    ' ses je me moi j il elle on ca est sont dois faut aussi puis ne pas que qui l d ai deja enfin hier',
+  pt:
     'o a os as um uma uns umas e ou de do da dos das ao aos no na nos nas em com por para meu' +
-      ' minha meus minhas que eu me tenho preciso ja tambem depois nao se finalmente hoje ontem',
-    // ru
+    ' minha meus minhas que eu me tenho preciso ja tambem depois nao se finalmente hoje ontem',
+  ru:
     'и или в во на с со к ко по за из от до у о об для мне меня мой моя мои я мы ты он она это' +
-      ' что как уже тоже также потом нужно надо не ни же бы наконец сегодня вчера',
-  ]
-    .join(' ')
-    .split(/\s+/)
-    .map((w) => fold(w)),
-);
+    ' что как уже тоже также потом нужно надо не ни же бы наконец сегодня вчера',
+};
+
+const foldedList = (text: string) => text.split(/\s+/).map((w) => fold(w));
+/** Each language's own stop words: "son", "hat" and "war" are English content words. */
+const STOP_BY_LANG = Object.fromEntries(
+  (Object.keys(STOP_LISTS) as Lang[]).map((l) => [l, new Set(foldedList(STOP_LISTS[l]))]),
+) as Record<Lang, Set<string>>;
+/** All of them, for text whose language is not known. */
+const STOP_WORDS = new Set(Object.values(STOP_LISTS).flatMap(foldedList));
 
 const WORD = /[\p{L}\p{N}]+/gu;
 const STEM_LENGTH = 5;
@@ -75,15 +80,16 @@ export function stem(word: string): string {
 }
 
 /** Whether a folded word carries content: not a stop word, not a stray letter. */
-export function isContentWord(word: string): boolean {
-  return (word.length >= 2 || /\p{N}/u.test(word)) && !STOP_WORDS.has(word);
+export function isContentWord(word: string, lang?: Lang): boolean {
+  const stop = lang ? STOP_BY_LANG[lang] : STOP_WORDS;
+  return (word.length >= 2 || /\p{N}/u.test(word)) && !stop.has(word);
 }
 
 /** The content words of a text, folded, stop words dropped, stemmed. */
-export function contentTokens(text: string): string[] {
+export function contentTokens(text: string, lang?: Lang): string[] {
   const words = fold(text).match(WORD) ?? [];
   const out: string[] = [];
-  for (const w of words) if (isContentWord(w)) out.push(stem(w));
+  for (const w of words) if (isContentWord(w, lang)) out.push(stem(w));
   return out;
 }
 

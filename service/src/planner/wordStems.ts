@@ -159,7 +159,7 @@ const KEEP: Record<Lang, string> = {
     given group help home index information join keep keys line look mail move name number
     order ordered page part past place point post present problem research ring room rooms
     round sent show side site system tell test text turn value website work worked world
-    asked ask shed kept found`,
+    asked ask shed kept found run runs`,
   de: `kommen ordnung sache suche zeit teil`,
   es: `llevar conseguir ver cuenta trabajo trabajar usar decir hablar habla lugar salir`,
   fr: `rendre rend laisser dire parler parle retour pièce suivre tenir mot ouvert dit`,
@@ -198,17 +198,21 @@ function listed(lower: string, folded: string, written: Set<string>, bare: Set<s
   return HAS_MARKS.test(lower) && lower !== folded ? written.has(lower) : bare.has(folded);
 }
 
+// English fillers people drop into any language; the rest of the English list stays English,
+// so "a daily com o time" keeps its "daily" and "time".
+const LOAN_FILLERS = 'ok okay lol ugh um uh oh hmm todo to-do asap';
+
 const lowerAll = (text: string) => new Set(words(text).map((w) => w.toLowerCase()));
 const FUNCTION_WRITTEN = Object.fromEntries(
   (Object.keys(FUNCTION_WORDS) as Lang[]).map((l) => [
     l,
-    new Set([...lowerAll(FUNCTION_WORDS[l]), ...lowerAll(FUNCTION_WORDS.en)]),
+    new Set([...lowerAll(FUNCTION_WORDS[l]), ...lowerAll(LOAN_FILLERS)]),
   ]),
 ) as Record<Lang, Set<string>>;
 const FUNCTION = Object.fromEntries(
   (Object.keys(FUNCTION_WORDS) as Lang[]).map((l) => [
     l,
-    new Set([...foldAll(FUNCTION_WORDS[l]), ...foldAll(FUNCTION_WORDS.en)]),
+    new Set([...foldAll(FUNCTION_WORDS[l]), ...foldAll(LOAN_FILLERS)]),
   ]),
 ) as Record<Lang, Set<string>>;
 const lightList = (l: Lang, norm: (w: string) => string) => {
@@ -248,13 +252,34 @@ const RU_VERBAL_NOUN_E = /^(\p{Ll}{2,})ени(?:е|я|ю|ем|и)$/u;
 
 // Family words: the pet name and the plain one are the same person ("Mama" for "Mutter").
 const KIN: Record<Lang, string> = {
-  en: 'mum:mother mom:mother mummy:mother mommy:mother dad:father daddy:father',
-  de: 'mama:mutter mami:mutter mutti:mutter papa:vater papi:vater vati:vater',
-  es: 'mamá:madre mama:madre mami:madre papá:padre papa:padre papi:padre',
-  fr: 'maman:mère papa:père',
-  pt: 'mamãe:mãe mamae:mãe papai:pai',
-  ru: 'мама:мать мамы:мать маме:мать маму:мать мамой:мать папа:отец папы:отец папе:отец папу:отец папой:отец',
+  en: `mum:mother mom:mother mummy:mother mommy:mother dad:father daddy:father
+    grandma:grandmother granny:grandmother gran:grandmother nan:grandmother nana:grandmother
+    grandpa:grandfather granddad:grandfather grandad:grandfather`,
+  de: `mama:mutter mami:mutter mutti:mutter papa:vater papi:vater vati:vater oma:großmutter
+    omi:großmutter opa:großvater opi:großvater`,
+  es: `mamá:madre mama:madre mami:madre papá:padre papa:padre papi:padre abuelita:abuela
+    yaya:abuela abuelito:abuelo yayo:abuelo`,
+  fr: `maman:mère papa:père mamie:grandmère mamy:grandmère mémé:grandmère papi:grandpère
+    papy:grandpère pépé:grandpère`,
+  pt: 'mamãe:mãe mamae:mãe papai:pai vovó:avó vó:avó vovô:avô vô:avô',
+  ru: `мама:мать мамы:мать маме:мать маму:мать мамой:мать папа:отец папы:отец папе:отец папу:отец
+    папой:отец бабуля:бабушка бабули:бабушка бабуле:бабушка бабулю:бабушка бабулей:бабушка
+    дедуля:дедушка дедули:дедушка дедуле:дедушка дедулю:дедушка дедулей:дедушка`,
 };
+
+// French kin nouns are compounds written with a hyphen ("grand-mère", "belle-sœur"); read as
+// one word they are not "mère" or "sœur". "grand mère" is often typed without the hyphen.
+const FR_KIN_COMPOUND =
+  /(?<![\p{L}])(grand|belle|beau|petite?|arri[èe]re-grand)([-\u2011 ])(m[èe]re|p[èe]re|fille|fils|s(?:œ|oe|o)ur|fr[èe]re|parents|enfants?)(?![\p{L}])/giu;
+
+const KIN_HINT = /grand|belle|beau|petit/iu;
+
+function joinKin(text: string, lang: Lang): string {
+  if (lang !== 'fr' || !KIN_HINT.test(text)) return text;
+  return text.replace(FR_KIN_COMPOUND, (all: string, head: string, sep: string, noun: string) =>
+    sep === ' ' && fold(head) !== 'grand' ? all : `${head}${noun}`,
+  );
+}
 // Everyday words for work and the verbs of letting someone know, each brought to one word of
 // its class, so a retelling in other words names the same task ("decir en el curro" for
 // "avisar en el trabajo").
@@ -381,7 +406,7 @@ const NUMBER_WORD = new Map(
 /** The words of a text to compare with tasks, one token per distinct word. */
 export function matchTokens(text: string, lang: Lang): MatchToken[] {
   const seen = new Map<string, MatchToken>();
-  const nfc = text.normalize('NFC');
+  const nfc = joinKin(text.normalize('NFC'), lang);
   for (const m of nfc.matchAll(WORD)) {
     const raw = m[0];
     const lower = raw.toLowerCase();
