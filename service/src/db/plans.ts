@@ -1,8 +1,10 @@
+import type { Selectable } from 'kysely';
 import type { ArchivedTask } from '../plan/finished.js';
 import { stepKey } from '../plan/stepKeys.js';
 import type { PlanBodyJson, PlanTaskJson } from '../planner/types.js';
 import { isJsonObject, parseStored } from './database.js';
 import type { RepoContext } from './repos.js';
+import type { PlansTable } from './schema.js';
 import type { Executor, Store } from './store.js';
 
 export interface PlanDocJson {
@@ -15,16 +17,7 @@ export interface PlanDocJson {
   updated_at: string;
 }
 
-interface PlanRow {
-  id: number;
-  user_id: number;
-  title: string;
-  story: string;
-  body: string;
-  model: string;
-  created_at: string;
-  updated_at: string;
-}
+type PlanRow = Selectable<PlansTable>;
 
 /** A stored body; one that does not read back as a JSON object is a DamagedDataError. */
 const storedBody = (body: string, planId: number) =>
