@@ -6,9 +6,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { confirmCode, issueCode } from '../src/auth/codes.js';
+import { confirmCode, storeCode } from '../src/auth/codes.js';
 import { CODE_TTL_MS } from '../src/auth/limits.js';
-import { INSTALLATION_KEY_FILE, installationKey, sha256 } from '../src/auth/secrets.js';
+import { INSTALLATION_KEY_FILE, installationKey, newCode, sha256 } from '../src/auth/secrets.js';
 import { DamagedDataError, databaseFile, openDatabase } from '../src/db/database.js';
 import { OutboxMailer } from '../src/mail/outboxMailer.js';
 import { publishRelease } from '../src/releases.js';
@@ -188,8 +188,8 @@ describe('confirmation codes', () => {
       const own = installationKey(svc.dir);
       const userId = (await codeRow(email))?.user_id ?? 0;
       const now = svc.clock.now().getTime();
-      const mail = await issueCode(svc.repos, own, userId, email, 'en', now);
-      const code = /^\d{6}$/m.exec(mail.text)?.[0] ?? '';
+      const { code, ...made } = newCode(own);
+      await storeCode(svc.repos, userId, made, now);
       expect(await confirmCode(svc.repos, keyOf(own), userId, code, now)).toBe(verifies);
     },
   );

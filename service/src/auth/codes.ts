@@ -1,9 +1,9 @@
 import type { CodeRepo } from '../db/codes.js';
 import type { Repos } from '../db/repos.js';
-import { codeMail, type CodePurpose } from '../mail/codeMail.js';
+import type { CodePurpose } from '../mail/codeMail.js';
 import { LANGS, type Lang } from '../planner/types.js';
 import { CODE_MAX_FAILURES, CODE_TTL_MS } from './limits.js';
-import { codeHash, newCode, sameHash } from './secrets.js';
+import { codeHash, sameHash } from './secrets.js';
 
 export const asLang = (value: string | undefined): Lang =>
   (LANGS as readonly string[]).includes(value ?? '') ? (value as Lang) : 'en';
@@ -23,24 +23,6 @@ export async function storeCode(
   purpose: CodePurpose = 'confirm',
 ): Promise<void> {
   await codesFor(repos, purpose).put(userId, made.salt, made.hash, now + CODE_TTL_MS);
-}
-
-/**
- * Makes a new code of the purpose for the user (replacing the old one of that purpose) and returns
- * the mail that carries it. `key` is the installation key the code is hashed with.
- */
-export async function issueCode(
-  repos: Repos,
-  key: Buffer,
-  userId: number,
-  email: string,
-  lang: Lang,
-  now: number,
-  purpose: CodePurpose = 'confirm',
-) {
-  const made = newCode(key);
-  await storeCode(repos, userId, made, now, purpose);
-  return codeMail(email, lang, made.code, purpose);
 }
 
 /**

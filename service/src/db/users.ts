@@ -68,16 +68,6 @@ export class UserRepo {
     return Number(row.id);
   }
 
-  async signupsFromSince(ip: string, since: number): Promise<number> {
-    const row = await this.ctx.db
-      .selectFrom('users')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('signup_ip', '=', ip)
-      .where('created_at', '>', since)
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
-  }
-
   async markVerified(id: number): Promise<void> {
     await this.changing(id, () =>
       this.ctx.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', id).execute(),

@@ -73,6 +73,26 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
     await repos.attempts.pruneBefore(now - longestWindowMs(LIMITS));
   };
 
+  /**
+   * Reserves one failed try of a secret (a password or a reset code) for the account and client
+   * address together and for the address alone, before any hashing; the key of the first is
+   * returned, for forgetting the failures once the secret was right.
+   */
+  const reserveSecretTry = async (ip: string, email: string, now: number) => {
+    await forgetOldAttempts(now);
+    const pair = `${ip} ${email}`;
+    const held = await reserve(
+      repos,
+      [
+        [SIGN_IN_FAILURES, pair],
+        [SIGN_IN_FAILURES_PER_ADDRESS, ip],
+      ],
+      now,
+      SIGN_IN_WAIT,
+    );
+    return { pair, held };
+  };
+
   /** Runs `work` with throttle events reserved, released when it throws. */
   const releasingOnError = async <T>(held: readonly number[], work: () => Promise<T>) => {
     try {
@@ -196,19 +216,9 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = normalizeEmail(request.body.email);
         const now = clock.now().getTime();
-        await forgetOldAttempts(now);
-        const pair = `${request.ip} ${email}`;
         // Each try is recorded as a failure before the hash and stands unless the password is
         // right, so parallel guesses cannot all pass a check made before any of them failed.
-        const held = await reserve(
-          repos,
-          [
-            [SIGN_IN_FAILURES, pair],
-            [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
-          ],
-          now,
-          SIGN_IN_WAIT,
-        );
+        const { pair, held } = await reserveSecretTry(request.ip, email, now);
         const user = await liveAccount(repos, email, now, times);
         // An unknown address costs the same hashing work, so timing does not tell who has an account.
         const ok = await releasingOnError(held, () =>
@@ -325,18 +335,8 @@ export function authRoutes(ctx: RouteContext): FastifyPluginAsyncTypebox {
         const weak = passwordProblem(password);
         if (weak) throw new HttpError(400, weak);
         const now = clock.now().getTime();
-        await forgetOldAttempts(now);
         // A code is guessed like a password: the same limits, counted together with sign-ins.
-        const pair = `${request.ip} ${email}`;
-        const held = await reserve(
-          repos,
-          [
-            [SIGN_IN_FAILURES, pair],
-            [SIGN_IN_FAILURES_PER_ADDRESS, request.ip],
-          ],
-          now,
-          SIGN_IN_WAIT,
-        );
+        const { pair, held } = await reserveSecretTry(request.ip, email, now);
         // Hashed before the code is looked at, so every try costs the same whoever asks; the code
         // is then checked and used up in one transaction with the new password, so two tries with
         // the right code cannot both set one.
